@@ -1,0 +1,6 @@
+export { AppTranslations, fallbackLocale } from './AppTranslations';
+export type { AppLocale, LocaleKey, TranslationTable } from './AppTranslations';
+export { I18n, fillPlaceholders, i18n, tr } from './I18n';
+export type { TranslationParams } from './I18n';
+export { widgetTexts, widgetTr } from './widgetTexts';
+export type { WidgetTextKey } from './widgetTexts';
