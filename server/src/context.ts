@@ -1,0 +1,15 @@
+import type { TokenStore } from './auth/tokens';
+import type { Db } from './db';
+import type { Faults } from './testing/faults';
+import type { RequestLog } from './testing/requestLog';
+import type { WsHub } from './ws/wsHub';
+
+/** Everything a route module works with; one per app instance. */
+export interface ServerContext {
+  db: Db;
+  testMode: boolean;
+  tokens: TokenStore;
+  faults: Faults;
+  requestLog: RequestLog;
+  ws: WsHub;
+}

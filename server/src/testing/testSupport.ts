@@ -1,0 +1,122 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { fail } from '../envelope';
+import { type Fault, parseFaults } from './faults';
+
+const REFRESH_PATH = '/member/auth/refresh-token';
+
+/**
+ * Unit tests run the app in happy-dom at another origin than this server, so a test-mode server
+ * answers every origin. Never installed outside test mode.
+ */
+export async function testCors(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const origin = request.headers.origin;
+  if (!origin) return;
+  void reply.header('access-control-allow-origin', origin).header('vary', 'Origin').header('access-control-expose-headers', '*');
+  if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+    const asked = request.headers['access-control-request-headers'];
+    await reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, PATCH, OPTIONS')
+      .header('access-control-allow-headers', typeof asked === 'string' && asked ? asked : '*')
+      .header('access-control-max-age', '600')
+      .send();
+  }
+}
+
+/** Plays a scripted fault on a request; a delay lets the request go on afterwards. */
+export async function applyFault(fault: Fault | null, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!fault) return;
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms ?? 1000);
+      return;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    case 'code':
+      await reply.code(200).send(fail(fault.code ?? 500, fault.msg ?? 'Scripted failure'));
+      return;
+    case 'http': {
+      const status = fault.status ?? 500;
+      await reply.code(status).send(fail(status, fault.msg ?? 'Scripted failure'));
+      return;
+    }
+  }
+}
+
+function userIdOf(body: unknown): number | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const id = (body as Record<string, unknown>).userId;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
+/** The "/__test" endpoints: request log, faults, tokens, sockets and a full reset. */
+export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { path?: string } }>('/__test/requests', (request) => ctx.requestLog.list(request.query.path));
+  app.delete('/__test/requests', () => {
+    ctx.requestLog.clear();
+    return { ok: true };
+  });
+
+  app.get('/__test/faults', () => ctx.faults.list());
+  app.post('/__test/faults', (request, reply) => {
+    try {
+      ctx.faults.add(parseFaults(request.body));
+    } catch (e) {
+      return reply.code(400).send({ error: (e as Error).message });
+    }
+    return ctx.faults.list();
+  });
+  app.delete('/__test/faults', () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test/tokens', (request) => {
+    const user = ctx.db.ensureUser(userIdOf(request.body));
+    return { userId: user.id, ...ctx.tokens.mint(user.id) };
+  });
+  app.post('/__test/tokens/expire', (request) => {
+    const token = (request.body as { accessToken?: unknown } | null)?.accessToken;
+    if (typeof token === 'string' && token) ctx.tokens.expireAccess(token);
+    else ctx.tokens.expireAll();
+    return { ok: true };
+  });
+  app.post('/__test/tokens/fail-next-refresh', (request) => {
+    const times = (request.body as { times?: unknown } | null)?.times;
+    ctx.faults.add([
+      {
+        path: REFRESH_PATH,
+        kind: 'code',
+        code: 401,
+        msg: 'The sign-in has expired, please sign in again',
+        times: typeof times === 'number' ? times : 1,
+      },
+    ]);
+    return { ok: true };
+  });
+
+  app.post('/__test/ws/send', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; type?: unknown; content?: unknown };
+    if (typeof body.type !== 'string') return reply.code(400).send({ error: '"type" must be a text' });
+    const event = { type: body.type, content: body.content ?? null };
+    const sent = typeof body.userId === 'number' ? ctx.ws.sendToUser(body.userId, event) : ctx.ws.broadcast(event);
+    return { sent };
+  });
+  app.post('/__test/ws/drop', () => {
+    ctx.ws.dropAll();
+    return { ok: true };
+  });
+
+  app.post('/__test/reset', () => {
+    ctx.requestLog.clear();
+    ctx.faults.clear();
+    ctx.tokens.clear();
+    ctx.ws.dropAll();
+    ctx.db.reset();
+    return { ok: true };
+  });
+}
