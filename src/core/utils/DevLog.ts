@@ -12,9 +12,14 @@ export class DevLog {
     console.debug(`${tag}: ${DevLog.redact(DevLog.stringify(message))}`);
   }
 
-  static error(tag: string, message: unknown): void {
+  /** A failure line; `err`, when given, is appended after the message. */
+  static error(tag: string, message: unknown, err?: unknown): void {
     if (!DevLog.isOpenLog) return;
-    console.warn(`${tag}: ${DevLog.redact(DevLog.stringify(message))}`);
+    const text =
+      err === undefined
+        ? DevLog.stringify(message)
+        : `${DevLog.stringify(message)}: ${DevLog.stringify(err)}`;
+    console.warn(`${tag}: ${DevLog.redact(text)}`);
   }
 
   static stringify(message: unknown): string {
