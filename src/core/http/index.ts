@@ -1,0 +1,10 @@
+export { DioClient, defaultTimeoutMs, uploadPartName } from './DioClient';
+export type { DioClientOptions, DioRequestOptions } from './DioClient';
+export { ApiInterceptor, refreshTokenPath } from './ApiInterceptor';
+export type { ApiInterceptorOptions, RefreshResult } from './ApiInterceptor';
+export { FirebasePerformanceInterceptor, estimatePayloadSize } from './FirebasePerformanceInterceptor';
+export { StreamPolish, LineSplitter } from './StreamPolish';
+export { IUserSession } from './UserSession';
+export type { UserSession } from './UserSession';
+export { IAppVersionSource } from './AppVersionSource';
+export type { AppVersionSource } from './AppVersionSource';
