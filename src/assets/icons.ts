@@ -1,0 +1,22 @@
+import clear from '@/assets/icons/clear.svg';
+import close from '@/assets/icons/close.svg';
+import closeDark from '@/assets/icons/close_dark.svg';
+import dialogDownload from '@/assets/icons/dialog_download.svg';
+import dialogShare from '@/assets/icons/dialog_share.svg';
+import eyeClosed from '@/assets/icons/eye_closed.svg';
+import eyeOpen from '@/assets/icons/eye_open.svg';
+import image from '@/assets/icons/image.svg';
+import success from '@/assets/icons/success.svg';
+
+/** Addresses of the app's own icons, served from its files. */
+export const Icons = {
+  clear,
+  close,
+  closeDark,
+  dialogDownload,
+  dialogShare,
+  eyeClosed,
+  eyeOpen,
+  image,
+  success,
+} as const;
