@@ -1,0 +1,13 @@
+import { NavigatorView } from '@/core/routes/NavigatorView';
+import { OverlayHostView } from '@/core/overlay/OverlayHostView';
+import './app.css';
+
+/** The app's root view: the route stack with the overlays above it. */
+export function App() {
+  return (
+    <div className="app-root">
+      <NavigatorView />
+      <OverlayHostView />
+    </div>
+  );
+}

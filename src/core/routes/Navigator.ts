@@ -1,0 +1,409 @@
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import type { ComponentType } from 'react';
+import { container as appContainer, type Container, type Registration } from '@/core/di/Container';
+import { overlay as appOverlay } from '@/core/overlay/OverlayHost';
+import { DevLog } from '@/core/utils/DevLog';
+import { browserHistory, type HistoryPort } from './browserHistory';
+
+export type RouteTransition = 'rightToLeft' | 'downToUp' | 'fade' | 'none';
+
+/** Where a middleware sends the navigation instead: a route name (may carry "?query") and arguments. */
+export interface RouteRedirect {
+  name: string;
+  arguments?: unknown;
+}
+
+export interface RouteMiddleware {
+  /** Gets the name being opened (with its query, if any); returns where to go instead, or null. */
+  redirect(route: string): string | RouteRedirect | null;
+}
+
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  /** Registers the page's controllers; what it registers is deleted when the route leaves the stack. */
+  binding?: () => void;
+  transition?: RouteTransition;
+  middlewares?: RouteMiddleware[];
+}
+
+export interface RouteEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly arguments: unknown;
+  /** Query parameters of the opened name ("/song_detail?id=4" gives {id: "4"}). */
+  readonly params: Readonly<Record<string, string>>;
+  readonly transition: RouteTransition;
+  /** The route the app started on: it appears without an animation. */
+  readonly initial: boolean;
+}
+
+/** A popped entry still drawn while it animates out ("pop"), or under a page that replaced it ("under"). */
+export interface LeavingEntry {
+  readonly entry: RouteEntry;
+  readonly mode: 'pop' | 'under';
+}
+
+export interface RouteChangeInfo {
+  arguments: unknown;
+  /** True when the change took routes off the stack (back, until). */
+  isBack: boolean;
+}
+
+export type RouteChangeListener = (current: string, previous: string, info: RouteChangeInfo) => void;
+
+/** What the navigator needs of the overlay host. */
+export interface NavigatorOverlay {
+  handleBack(): boolean;
+  closeSnackbar(): boolean;
+  closeOwnedBy(routeKey: string): void;
+}
+
+export interface NavigatorDeps {
+  container?: Container;
+  overlay?: NavigatorOverlay | null;
+  history?: HistoryPort | null;
+}
+
+interface LiveEntry {
+  readonly entry: RouteEntry;
+  readonly registrations: Registration[];
+  readonly resolve: (result: unknown) => void;
+}
+
+interface Resolved {
+  def: RouteDef;
+  path: string;
+  params: Record<string, string>;
+  arguments: unknown;
+}
+
+interface HistoryMark {
+  murel: { session: string; depth: number };
+}
+
+const MAX_REDIRECTS = 8;
+
+function splitQuery(name: string): { path: string; params: Record<string, string> } {
+  const q = name.indexOf('?');
+  if (q < 0) return { path: name, params: {} };
+  const params: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(name.slice(q + 1))) params[k] = v;
+  return { path: name.slice(0, q), params };
+}
+
+function newSessionId(): string {
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now()}-${Math.random()}`;
+}
+
+/**
+ * The route stack. Every page on it stays mounted; the top one is shown. Each push writes a
+ * browser history entry, so the browser's (and the phone's) back key arrives here as a popstate:
+ * it first closes the topmost overlay, then pops the top route, and on the first route calls the
+ * handler that route installed. Below the first route's entry lies one more entry of ours (the
+ * floor), so that a back press there still reaches the app instead of leaving it.
+ */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  leaving: LeavingEntry[] = [];
+  previousRoute = '';
+
+  private readonly container: Container;
+  private readonly overlay: NavigatorOverlay | null;
+  private readonly history: HistoryPort | null;
+  private defs = new Map<string, RouteDef>();
+  private readonly live = new Map<string, LiveEntry>();
+  private readonly listeners = new Set<RouteChangeListener>();
+  private rootHandler: { key: string | undefined; fn: () => void } | null = null;
+  private nextKey = 1;
+  private started = false;
+
+  private readonly session = newSessionId();
+  private unlisten: (() => void) | null = null;
+  /** Where we believe the browser stands: the stack depth of its entry, -1 for the floor. */
+  private historyDepth = -1;
+  /** popstates still to come from our own `go()` calls. */
+  private historyMoves = 0;
+
+  constructor(deps: NavigatorDeps = {}) {
+    this.container = deps.container ?? appContainer;
+    this.overlay = deps.overlay === undefined ? appOverlay : deps.overlay;
+    this.history = deps.history === undefined ? browserHistory() : deps.history;
+    makeObservable<Navigator, 'setStack'>(this, {
+      stack: observableShallow,
+      leaving: observableShallow,
+      previousRoute: observable,
+      currentRoute: computed,
+      setStack: action,
+      finishLeaving: action,
+    });
+  }
+
+  /** The name of the top route; empty before the first route opens. */
+  get currentRoute(): string {
+    return this.stack.length ? this.stack[this.stack.length - 1].name : '';
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  routeDef(name: string): RouteDef | undefined {
+    return this.defs.get(name);
+  }
+
+  /** True while the entry is on the stack (a page animating out is not). */
+  isLive(key: string): boolean {
+    return this.live.has(key);
+  }
+
+  /** Installs the route table and opens the first route (through its middleware). */
+  setRoutes(defs: RouteDef[], initialRoute: string): void {
+    this.removeAll();
+    this.defs = new Map(defs.map((d) => [d.name, d]));
+    if (!this.started) {
+      this.started = true;
+      if (this.history) {
+        this.unlisten = this.history.listen((state) => this.onPopState(state));
+        this.history.replace(this.mark(-1));
+        this.historyDepth = -1;
+      }
+    }
+    void this.pushResolved(this.resolve(initialRoute, undefined), undefined, true);
+  }
+
+  /**
+   * Opens a route above the current one; resolves with what `back(result)` hands back, or
+   * undefined when the route leaves otherwise. Opening the route that is already on top does nothing.
+   */
+  toNamed<T>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const r = this.resolve(name, opts.arguments);
+    if (r.path === this.currentRoute) return Promise.resolve(undefined);
+    return this.pushResolved(r) as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route. */
+  offNamed<T>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const r = this.resolve(name, opts.arguments);
+    const top = this.top;
+    if (top) {
+      // The old page's registrations go first: the new binding may register the same keys.
+      this.setStack(this.stack.slice(0, -1), [{ entry: top, mode: 'under' }]);
+      this.dispose(top, undefined);
+    }
+    return this.pushResolved(r, top?.name) as Promise<T | undefined>;
+  }
+
+  /** Clears the stack and opens the route as the only one. */
+  offAllNamed<T>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const r = this.resolve(name, opts.arguments);
+    const top = this.top;
+    this.removeAll(top ? [{ entry: top, mode: 'under' }] : []);
+    return this.pushResolved(r, top?.name) as Promise<T | undefined>;
+  }
+
+  /** Pops routes until the top one satisfies the predicate; the first route always stays. */
+  until(predicate: (name: string) => boolean): void {
+    const before = this.top;
+    if (!before) return;
+    let keep = this.stack.length;
+    while (keep > 1 && !predicate(this.stack[keep - 1].name)) keep--;
+    if (keep === this.stack.length) return;
+    const removed = this.stack.slice(keep);
+    this.setStack(this.stack.slice(0, keep), [{ entry: before, mode: 'pop' }], before.name);
+    for (const e of removed.reverse()) this.dispose(e, undefined);
+    this.changed(true);
+  }
+
+  /**
+   * One back step from code: closes the snackbar when one shows, else pops the top route and
+   * resolves its `toNamed` with `result`. On the first route it does nothing: code never leaves the app.
+   */
+  back(result?: unknown): void {
+    if (this.overlay?.closeSnackbar()) return;
+    this.popTop(result);
+  }
+
+  /**
+   * The back key: the topmost overlay first, then the top route, then the first route's handler.
+   */
+  handleBackKey(): void {
+    if (this.overlay?.handleBack()) return;
+    if (this.popTop(undefined)) return;
+    const handler = this.rootHandler;
+    if (handler && handler.key === this.stack[0]?.key) handler.fn();
+  }
+
+  /** The first route's back-key handler; it goes away when that route leaves the stack. */
+  setRootBackHandler(handler: (() => void) | null): void {
+    this.rootHandler = handler ? { key: this.stack[0]?.key, fn: handler } : null;
+  }
+
+  onRouteChange(cb: RouteChangeListener): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+
+  /** Ties registrations made outside the binding (a page registering its own controller) to a route. */
+  adopt(routeKey: string, registrations: Registration[]): void {
+    this.live.get(routeKey)?.registrations.push(...registrations);
+  }
+
+  /** The view calls this when a leaving page has finished animating out. */
+  finishLeaving(key?: string): void {
+    this.leaving = key === undefined ? [] : this.leaving.filter((l) => l.entry.key !== key);
+  }
+
+  /** Stops following the browser history (tests). */
+  detach(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+  }
+
+  private resolve(name: string, args: unknown): Resolved {
+    let target: RouteRedirect = { name, arguments: args };
+    for (let hops = 0; ; hops++) {
+      const { path, params } = splitQuery(target.name);
+      const def = this.defs.get(path);
+      if (!def) {
+        throw new Error(
+          this.defs.size ? `No route named "${path}" in the route table.` : 'The navigator has no routes; call setRoutes first.',
+        );
+      }
+      let next: RouteRedirect | null = null;
+      for (const mw of def.middlewares ?? []) {
+        const r = mw.redirect(target.name);
+        if (r !== null) {
+          next = typeof r === 'string' ? { name: r } : r;
+          break;
+        }
+      }
+      if (!next || next.name === target.name) return { def, path, params, arguments: target.arguments };
+      if (hops >= MAX_REDIRECTS) throw new Error(`Route "${name}" redirects more than ${MAX_REDIRECTS} times.`);
+      DevLog.log('Navigator', `redirect ${target.name} -> ${next.name}`);
+      target = next;
+    }
+  }
+
+  private pushResolved(r: Resolved, previous = this.currentRoute, initial = false): Promise<unknown> {
+    const entry: RouteEntry = {
+      key: `route-${this.nextKey++}`,
+      name: r.path,
+      arguments: r.arguments,
+      params: r.params,
+      transition: r.def.transition ?? 'rightToLeft',
+      initial,
+    };
+    const binding = r.def.binding;
+    const { registrations } = this.container.collect(() => binding?.());
+    return new Promise((resolve) => {
+      this.live.set(entry.key, { entry, registrations, resolve });
+      this.setStack([...this.stack, entry], undefined, previous);
+      this.changed(false);
+    });
+  }
+
+  private popTop(result: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.setStack(this.stack.slice(0, -1), [{ entry: top, mode: 'pop' }], top.name);
+    this.dispose(top, result);
+    this.changed(true);
+    return true;
+  }
+
+  private removeAll(leaving: LeavingEntry[] = []): void {
+    const removed = this.stack;
+    if (!removed.length) return;
+    this.setStack([], leaving);
+    for (const e of [...removed].reverse()) this.dispose(e, undefined);
+  }
+
+  private setStack(stack: RouteEntry[], leaving?: LeavingEntry[], previous?: string): void {
+    this.stack = stack;
+    if (leaving) this.leaving = leaving;
+    if (previous !== undefined) this.previousRoute = previous;
+  }
+
+  /** Everything a route owned goes with it: its dialogs, its registrations, its pending result. */
+  private dispose(entry: RouteEntry, result: unknown): void {
+    const live = this.live.get(entry.key);
+    if (!live) return;
+    this.live.delete(entry.key);
+    if (this.rootHandler?.key === entry.key) this.rootHandler = null;
+    this.overlay?.closeOwnedBy(entry.key);
+    for (const reg of [...live.registrations].reverse()) {
+      try {
+        this.container.deleteRegistration(reg);
+      } catch (err) {
+        DevLog.error('Navigator', `closing ${reg.key.name} of ${entry.name} failed: ${DevLog.stringify(err)}`);
+      }
+    }
+    live.resolve(result);
+  }
+
+  private changed(isBack: boolean): void {
+    this.syncHistory();
+    const current = this.currentRoute;
+    const previous = this.previousRoute;
+    const info: RouteChangeInfo = { arguments: this.top?.arguments, isBack };
+    for (const cb of [...this.listeners]) {
+      try {
+        cb(current, previous, info);
+      } catch (err) {
+        DevLog.error('Navigator', `route change listener failed: ${DevLog.stringify(err)}`);
+      }
+    }
+  }
+
+  // ---- browser history ----
+
+  private mark(depth: number): HistoryMark {
+    return { murel: { session: this.session, depth } };
+  }
+
+  private depthOf(state: unknown): number | null {
+    const m = (state as Partial<HistoryMark> | null)?.murel;
+    return m && m.session === this.session && typeof m.depth === 'number' ? m.depth : null;
+  }
+
+  private onPopState(state: unknown): void {
+    const depth = this.depthOf(state);
+    if (this.historyMoves > 0) {
+      this.historyMoves--;
+      this.historyDepth = depth ?? -1;
+      this.syncHistory();
+      return;
+    }
+    // An entry that is not ours lies below the floor (pressed back twice quickly): count it as a back.
+    this.historyDepth = depth ?? -1;
+    if (depth !== null && depth > this.stack.length - 1) {
+      // Forward into an entry whose route was popped: step back to where the stack is.
+      this.syncHistory();
+      return;
+    }
+    this.handleBackKey();
+    this.syncHistory();
+  }
+
+  /** Brings the browser's position in line with the stack: one entry per route above the floor. */
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h || !this.unlisten || this.historyMoves > 0) return;
+    const target = this.stack.length - 1;
+    if (this.historyDepth > target) {
+      this.historyMoves++;
+      h.go(target - this.historyDepth);
+      return;
+    }
+    while (this.historyDepth < target) {
+      this.historyDepth++;
+      h.push(this.mark(this.historyDepth));
+    }
+  }
+}
+
+/** The app's one navigator. */
+export const nav = new Navigator();
