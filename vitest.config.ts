@@ -5,6 +5,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // One test-mode stand-in server for the run; tests read its address with inject('murelServerUrl').
+      globalSetup: ['server/test/globalSetup.ts'],
+      reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
       projects: [
         {
           extends: true,

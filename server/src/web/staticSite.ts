@@ -35,8 +35,13 @@ export async function registerStaticSite(app: FastifyInstance, opts: StaticSiteO
     return reply.send(generatedEnv(host, opts.testMode));
   });
 
+  const sendIndex = (reply: FastifyReply): FastifyReply =>
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(indexFile));
+
   if (hasDist) {
+    // Directory addresses are not listed; "/" is the app's page like every other app route.
     await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', wildcard: true, index: false });
+    app.get('/', (_request, reply) => sendIndex(reply));
   }
   if (existsSync(opts.mediaDir)) {
     await app.register(fastifyStatic, { root: opts.mediaDir, prefix: '/media/', decorateReply: !hasDist });
@@ -57,6 +62,6 @@ export async function registerStaticSite(app: FastifyInstance, opts: StaticSiteO
     if (!hasDist) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".\n');
     }
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(indexFile));
+    return sendIndex(reply);
   });
 }
