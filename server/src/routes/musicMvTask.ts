@@ -1,0 +1,393 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { userOf } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { fail, ok } from '../envelope';
+import { MvStatusCode, type FlowKind, type MvTaskRecord } from '../fixtures/mv/records';
+import { flowJson, refImgJson, shotJson } from '../fixtures/mv/json';
+import {
+  bodyOf,
+  idList,
+  mediaUrl,
+  mvStore,
+  mvWriter,
+  pageArgs,
+  pageOf,
+  positiveInt,
+  queryOf,
+  text,
+  wholeNumber,
+} from '../fixtures/mv/routeSupport';
+import { polishLines, sendChunked } from '../stream/dataLines';
+
+const BASE = '/member/musicMvTask';
+
+const notFound = () => fail(404, 'This MV does not exist or has been deleted');
+const badId = () => fail(400, 'Invalid identifier');
+
+type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+
+/** MV tasks: creation, lists, changes, re-merging, the cover, the flow and the shots. */
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const store = () => mvStore(ctx);
+
+  /** The signed-in user's task named by the ":id" path parameter, or the envelope to answer instead. */
+  function ownTaskParam(request: IdRequest): MvTaskRecord | ReturnType<typeof fail> {
+    const id = positiveInt(request.params.id);
+    if (id === null) return badId();
+    return store().ownTask(userOf(request), id) ?? notFound();
+  }
+  const isTask = (value: unknown): value is MvTaskRecord => typeof value === 'object' && value !== null && 'genMode' in value;
+
+  // ---- creating and reading ----
+
+  app.post(`${BASE}/genMvCustomTaskV1`, (request) => {
+    const body = bodyOf(request);
+    const userId = userOf(request);
+    const audioUrl = text(body.audioUrl);
+    const coverImage = text(body.coverImage);
+    const imageComp = text(body.imageComp);
+    const scope = text(body.subDurationScope);
+    if (!audioUrl) return fail(400, 'Please choose a song or upload an audio file');
+    if (!coverImage) return fail(400, 'Please upload a photo of the main character');
+    if (imageComp !== '16:9' && imageComp !== '9:16') return fail(400, 'Unsupported aspect ratio');
+    if (!/^\d{1,3}:\d{2},\d{1,3}:\d{2}$/.test(scope)) return fail(400, 'Invalid cut range');
+    const quality = text(body.quality) === '720' ? 720 : 480;
+    const fourViewId = positiveInt(body.fourViewId);
+    const role = fourViewId === null ? undefined : store().roles.get(fourViewId);
+    if (fourViewId !== null && (!role || role.userId !== userId)) return fail(400, 'The chosen role does not exist');
+    const task = store().createTask({
+      userId,
+      musicId: positiveInt(body.musicId),
+      title: text(body.title).trim() || 'Untitled MV',
+      artist: text(body.artist).trim(),
+      coverImage,
+      subDurationScope: scope,
+      audioUrl,
+      imageComp,
+      chargingModel: text(body.chargingModel) === '1' ? 1 : 0,
+      isWatermark: wholeNumber(body.isWatermark) === 0 ? 0 : 1,
+      customStoryPlot: text(body.customStoryPlot),
+      storyRequest: text(body.storyRequest),
+      isLyric: wholeNumber(body.isLyric) === 1 ? 1 : 0,
+      quality,
+      fourViewId,
+      fourViewImg: role?.roleImg ?? '',
+    });
+    return ok(mvWriter(ctx, request)(task));
+  });
+
+  app.get(`${BASE}/getInfo/:id`, (request: IdRequest) => {
+    const id = positiveInt(request.params.id);
+    if (id === null) return badId();
+    const task = store().task(id);
+    // Another user's MV can be looked at once it is public.
+    if (!task || (task.userId !== request.userId && task.mvPublish !== 1)) return notFound();
+    return ok(mvWriter(ctx, request)(task));
+  });
+
+  app.get(`${BASE}/page`, (request) => {
+    const query = queryOf(request);
+    const tasks = store().userTasks(userOf(request), text(query.title));
+    return ok(pageOf(tasks, pageArgs(query, 20), mvWriter(ctx, request)));
+  });
+
+  app.get(`${BASE}/collectList`, (request) => {
+    const tasks = store().likedTasks(userOf(request));
+    return ok(pageOf(tasks, pageArgs(queryOf(request), 20), mvWriter(ctx, request)));
+  });
+
+  // Public: the feed, the home banner and the new-MV row.
+  app.get(`${BASE}/getOnePublishlist`, (request) => {
+    const query = queryOf(request);
+    const tasks = store().publishedTasks({ imageComp: text(query.imageComp), hot: query.isFindHot === '1' });
+    return ok(pageOf(tasks, pageArgs(query), mvWriter(ctx, request)));
+  });
+
+  app.get(`${BASE}/getUserPublishlist/:id`, (request: IdRequest) => {
+    const userId = positiveInt(request.params.id);
+    if (userId === null) return badId();
+    const tasks = store().publishedTasks({ userId });
+    return ok(pageOf(tasks, pageArgs(queryOf(request), 20), mvWriter(ctx, request)));
+  });
+
+  app.get(`${BASE}/getMvListByIds`, (request) => {
+    const userId = userOf(request);
+    const tasks = idList(queryOf(request).ids)
+      .map((id) => store().ownTask(userId, id))
+      .filter((t): t is MvTaskRecord => t !== undefined);
+    return ok(tasks.map(mvWriter(ctx, request)));
+  });
+
+  // ---- changing ----
+
+  /** A POST whose body names one of the user's tasks under `key`. */
+  function withOwnTask(key: string, handle: (task: MvTaskRecord, body: Record<string, unknown>, request: FastifyRequest) => unknown) {
+    return (request: FastifyRequest) => {
+      const body = bodyOf(request);
+      const id = positiveInt(body[key]);
+      if (id === null) return badId();
+      const task = store().ownTask(userOf(request), id);
+      return task ? handle(task, body, request) : notFound();
+    };
+  }
+
+  app.post(
+    `${BASE}/updtMvInfo`,
+    withOwnTask('id', (task, body) => {
+      const title = text(body.title).trim();
+      if (!title) return fail(400, 'The title cannot be empty');
+      task.title = title.slice(0, 100);
+      task.artist = text(body.artist).trim().slice(0, 100);
+      return ok(true);
+    }),
+  );
+
+  app.post(
+    `${BASE}/publishOperation`,
+    withOwnTask('mvId', (task, body) => {
+      const wish = wholeNumber(body.mvPublish);
+      if (wish !== 0 && wish !== 1) return fail(400, 'Invalid publication state');
+      if (wish === 1 && task.status !== MvStatusCode.success) return fail(400, 'Only a finished MV can be published');
+      task.mvPublish = wish;
+      return ok(task.mvPublish);
+    }),
+  );
+
+  app.get(`${BASE}/del/:id`, (request: IdRequest) => {
+    const task = ownTaskParam(request);
+    if (!isTask(task)) return task;
+    store().deleteTask(task.id);
+    return ok(true);
+  });
+
+  /** Counters anyone signed in may raise on a task that exists. */
+  function counter(path: string, raise: (task: MvTaskRecord) => void) {
+    app.get(`${BASE}/${path}/:id`, (request: IdRequest) => {
+      const id = positiveInt(request.params.id);
+      if (id === null) return badId();
+      const task = store().task(id);
+      if (!task) return notFound();
+      raise(task);
+      return ok(true);
+    });
+  }
+  counter('addRepostCount', (task) => {
+    task.repostCount += 1;
+  });
+  counter('addMvHit', (task) => {
+    task.mvHitNum += 1;
+  });
+
+  // ---- re-merging and the cover ----
+
+  app.post(
+    `${BASE}/againMergeMv`,
+    withOwnTask('mvId', (task, body) => {
+      if (task.status !== MvStatusCode.success && task.status !== MvStatusCode.mergeFailed) {
+        return fail(400, 'The MV is still being made');
+      }
+      const quality = text(body.quality);
+      if (quality !== '' && quality !== '480' && quality !== '720') return fail(400, 'Unsupported quality');
+      if (quality) task.quality = Number(quality);
+      if (typeof body.title === 'string') task.title = body.title.trim() || task.title;
+      if (typeof body.name === 'string') task.artist = body.name.trim();
+      for (const key of ['isTitle', 'isName', 'isWatermark'] as const) {
+        const v = wholeNumber(body[key]);
+        if (v === 0 || v === 1) task[key] = v;
+      }
+      const lyric = wholeNumber(body.isLyric);
+      if (lyric === 0 || lyric === 1) task.isLyric = lyric;
+      if (typeof body.firstFrameImg === 'string' && body.firstFrameImg) task.firstFrameImg = body.firstFrameImg;
+      store().remerge(task);
+      return ok(true);
+    }),
+  );
+
+  app.get(`${BASE}/getAgainMergeCoverImg/:id`, (request: IdRequest) => {
+    const task = ownTaskParam(request);
+    if (!isTask(task)) return task;
+    const url = mediaUrl(request);
+    return ok({ id: task.id, againCoverImgStatus: task.againCoverImgStatus, firstFrameImg: url(task.firstFrameImg) ?? '' });
+  });
+
+  app.post(
+    `${BASE}/againMergeCoverImgWithPrompt`,
+    withOwnTask('taskId', (task, body) => {
+      const prompt = text(body.prompt).trim();
+      if (!prompt) return fail(400, 'Please describe the cover');
+      if (task.status !== MvStatusCode.success) return fail(400, 'The MV is still being made');
+      task.coverPrompt = prompt.slice(0, 500);
+      task.againCoverImgStatus = 1;
+      return ok(true);
+    }),
+  );
+
+  // Streamed polishing of the MV description, "data:" lines as the app's reader expects.
+  app.post(`${BASE}/mvDescPolish`, (request, reply: FastifyReply) => {
+    const prompt = text(bodyOf(request).prompt).trim();
+    const polished = polishDescription(prompt);
+    return sendChunked(reply, Buffer.from(polishLines(polished, { remaining: 19, used: 1 }).map((l) => `${l}\n`).join(''), 'utf8'), {
+      chunkBytes: 48,
+      delayMs: 20,
+    });
+  });
+
+  // ---- the flow ----
+
+  function flowList(path: string, kind: FlowKind) {
+    app.get(`${BASE}/${path}/:id`, (request: IdRequest) => {
+      const task = ownTaskParam(request);
+      if (!isTask(task)) return task;
+      const url = mediaUrl(request);
+      return ok(store().flow(task.id, kind).map((step) => flowJson(step, url)));
+    });
+  }
+  flowList('getItFlowList', 'first');
+  flowList('getItFlowCustomList', 'custom');
+
+  function readOne(path: string, kind: FlowKind) {
+    app.get(`${BASE}/${path}/:id`, (request: IdRequest) => {
+      const id = positiveInt(request.params.id);
+      if (id === null) return badId();
+      const step = store().flowStep(id, kind);
+      if (!step || !store().ownTask(userOf(request), step.taskId)) return fail(404, 'This step does not exist');
+      store().markRead(step);
+      return ok(true);
+    });
+  }
+  readOne('updtItFlowRead', 'first');
+  readOne('updtItFlowCustomRead', 'custom');
+
+  function readAll(path: string, kind: FlowKind) {
+    app.get(`${BASE}/${path}/:id`, (request: IdRequest) => {
+      const task = ownTaskParam(request);
+      if (!isTask(task)) return task;
+      return ok(store().markAllRead(task.id, kind));
+    });
+  }
+  readAll('updtItFlowModelReadAll', 'first');
+  readAll('updtItFlowCustomReadAll', 'custom');
+
+  app.post(
+    `${BASE}/continueGenMvV1`,
+    withOwnTask('id', (task, body) => {
+      const mode = wholeNumber(body.continueModel);
+      if (mode !== 0 && mode !== 1) return fail(400, 'Invalid continue mode');
+      let segments = '';
+      if (body.segments !== undefined && body.segments !== null && body.segments !== '') {
+        segments = normaliseSegments(body.segments);
+        if (!segments) return fail(400, 'The story segments are not valid');
+      }
+      return ok(store().continueTask(task, segments));
+    }),
+  );
+
+  // ---- shots ----
+
+  app.get(`${BASE}/genShotList/:id`, (request: IdRequest) => {
+    const task = ownTaskParam(request);
+    if (!isTask(task)) return task;
+    const url = mediaUrl(request);
+    return ok(store().shots(task.id).map((shot) => shotJson(shot, url)));
+  });
+
+  app.get(`${BASE}/getShotImgHistoryListApp`, (request) => {
+    const id = positiveInt(queryOf(request).taskId);
+    if (id === null) return badId();
+    const task = store().ownTask(userOf(request), id);
+    if (!task) return notFound();
+    const url = mediaUrl(request);
+    return ok(store().refImgs.filter((e) => e.taskId === task.id).map((e) => refImgJson(e, url)));
+  });
+
+  function regenerate(path: string) {
+    app.post(`${BASE}/${path}`, (request) => {
+      const body = bodyOf(request);
+      const id = positiveInt(body.id);
+      if (id === null) return badId();
+      const shot = store().shot(id);
+      const task = shot && store().ownTask(userOf(request), shot.taskId);
+      if (!shot || !task) return fail(404, 'This shot does not exist');
+      if (shot.status === 0 || shot.status === 1) return fail(400, 'Please wait for the shot to be generated');
+      store().regenerateShot(task, shot, {
+        shortDesc: text(body.shortDesc, shot.shortDesc),
+        description: text(body.description, shot.description),
+        mvType: text(body.mvType) === '1' ? 1 : 0,
+        regenImage: wholeNumber(body.regenImage) === 1,
+        coverImg: text(body.coverImg),
+      });
+      return ok(shotJson(shot, mediaUrl(request)));
+    });
+  }
+  regenerate('genShot');
+  regenerate('regenerateCustomShot');
+
+  app.get(`${BASE}/genImgToVideo/:id`, (request: IdRequest) => {
+    const task = ownTaskParam(request);
+    if (!isTask(task)) return task;
+    const shots = store().shots(task.id);
+    if (shots.length === 0 || shots.some((s) => !s.klingImg)) return fail(400, 'Every shot needs its picture first');
+    store().startVideos(task);
+    return ok(true);
+  });
+
+  function merge(path: string) {
+    app.get(path, (request: IdRequest) => {
+      const task = ownTaskParam(request);
+      if (!isTask(task)) return task;
+      const shots = store().shots(task.id);
+      if (shots.length === 0 || shots.some((s) => !s.videoUrl || s.status !== 2)) {
+        return fail(400, 'Every shot needs its video before merging');
+      }
+      store().remerge(task);
+      return ok(true);
+    });
+  }
+  merge(`${BASE}/mergeMvShot/:id`);
+  merge(`${BASE}/regenerateSynthesisMv/:id/:n`);
+
+  app.post(`${BASE}/cancelMvShot`, (request) => {
+    const id = positiveInt(bodyOf(request).shotId);
+    if (id === null) return badId();
+    const shot = store().shot(id);
+    if (!shot || !store().ownTask(userOf(request), shot.taskId)) return fail(404, 'This shot does not exist');
+    return ok(store().cancelShot(shot));
+  });
+
+  // Polishing a shot's texts: an ordinary JSON answer.
+  app.post(`${BASE}/polishStream`, (request) => {
+    const raw = text(bodyOf(request).data).trim();
+    if (!raw) return fail(400, 'Nothing to polish');
+    const sketch = raw.split(/[.!?\n]/)[0].trim().slice(0, 60);
+    return ok({ sketch, description: polishDescription(raw) });
+  });
+
+}
+
+/** The stand-in's "AI": the user's idea, framed as a short cinematic description. */
+function polishDescription(prompt: string): string {
+  const idea = prompt || 'a quiet city at dawn';
+  return `${idea.charAt(0).toUpperCase()}${idea.slice(1).replace(/[.\s]+$/, '')}. Soft golden light, slow camera moves that follow the beat, close-ups on the main character and a warm ending.`;
+}
+
+/** The confirmed segments as the server keeps them, or '' when the text is no list of segments. */
+function normaliseSegments(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return '';
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return '';
+  const keys = ['emotion', 'timestamp_range', 'story_content'] as const;
+  const out = [];
+  for (const item of parsed) {
+    if (typeof item !== 'object' || item === null) return '';
+    const seg = item as Record<string, unknown>;
+    if (!keys.every((k) => seg[k] === undefined || typeof seg[k] === 'string')) return '';
+    if (!text(seg.story_content).trim()) return '';
+    out.push({ emotion: text(seg.emotion), timestamp_range: text(seg.timestamp_range), story_content: text(seg.story_content) });
+  }
+  return JSON.stringify(out);
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { userOf } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { fail, ok } from '../envelope';
+import { roleJson } from '../fixtures/mv/json';
+import { RoleStatusCode, type RoleRecord } from '../fixtures/mv/records';
+import { bodyOf, idList, mediaUrl, mvStore, pageArgs, pageOf, positiveInt, queryOf, text, wholeNumber } from '../fixtures/mv/routeSupport';
+
+/** How many roles the MV creation tab offers as recent ones. */
+const RECENT_ROLES = 10;
+
+/** Likes of MVs, and the roles ("four-view" characters) a user generated for MVs. */
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const store = () => mvStore(ctx);
+
+  app.post('/member/mv/collect/collectOperation', (request) => {
+    const body = bodyOf(request);
+    const mvId = positiveInt(body.mvId);
+    const status = wholeNumber(body.collectStatus);
+    if (mvId === null) return fail(400, 'Invalid identifier');
+    if (status !== 0 && status !== 1) return fail(400, 'Invalid like state');
+    if (!store().setLike(userOf(request), mvId, status === 1)) return fail(404, 'This MV does not exist or has been deleted');
+    return ok(true);
+  });
+
+  app.get('/member/mv/four-view/recent', (request) => {
+    const url = mediaUrl(request);
+    const roles = store()
+      .userRoles(userOf(request))
+      .filter((r) => r.status === RoleStatusCode.success)
+      .slice(0, RECENT_ROLES);
+    return ok(roles.map((r) => roleJson(r, url)));
+  });
+
+  app.get('/member/mv/four-view/page', (request) => {
+    const url = mediaUrl(request);
+    return ok(pageOf(store().userRoles(userOf(request)), pageArgs(queryOf(request)), (r) => roleJson(r, url)));
+  });
+
+  app.get('/member/mv/four-view/getListByIds', (request) => {
+    const userId = userOf(request);
+    const url = mediaUrl(request);
+    const roles = idList(queryOf(request).ids)
+      .map((id) => store().roles.get(id))
+      .filter((r): r is RoleRecord => r !== undefined && r.userId === userId);
+    return ok(roles.map((r) => roleJson(r, url)));
+  });
+
+  app.post('/member/mv/four-view/gen', (request) => {
+    const body = bodyOf(request);
+    const prompt = text(body.prompt).trim();
+    if (!prompt) return fail(400, 'Please describe the character');
+    if (prompt.length > 1000) return fail(400, 'The description is too long');
+    const role = store().createRole(userOf(request), prompt, text(body.mainCharacterUrl));
+    return ok(roleJson(role, mediaUrl(request)));
+  });
+
+  app.delete('/member/mv/four-view/delete', (request) => {
+    const id = positiveInt(queryOf(request).id);
+    if (id === null) return fail(400, 'Invalid identifier');
+    const role = store().roles.get(id);
+    if (!role || role.userId !== userOf(request)) return fail(404, 'This role does not exist');
+    store().roles.delete(id);
+    return ok(true);
+  });
+}
