@@ -1,0 +1,3 @@
+export type ChromiumLookup = { path: string; error?: undefined } | { path?: undefined; error: string };
+
+export function findChromium(env?: NodeJS.ProcessEnv): ChromiumLookup;
