@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '@/core/di/Container';
+import { OverlayHost } from '@/core/overlay/OverlayHost';
+import { Controller } from '@/core/state/Controller';
+import { FakeHistory } from './FakeHistory';
+import { Navigator, type RouteDef } from './Navigator';
+
+class DetailController extends Controller {
+  ticks = 0;
+  protected override onInit(): void {
+    this.setInterval(() => this.ticks++, 1000);
+  }
+}
+
+const Page = () => null;
+
+function setup(extra: RouteDef[] = [], initial = '/') {
+  const container = new Container();
+  const overlay = new OverlayHost();
+  const history = new FakeHistory();
+  const navigator = new Navigator({ container, overlay, history });
+  const detailBinding = vi.fn(() => container.lazyPut(DetailController, () => new DetailController()));
+  navigator.setRoutes(
+    [
+      { name: '/', page: Page },
+      { name: '/detail', page: Page, binding: detailBinding },
+      { name: '/other', page: Page },
+      ...extra,
+    ],
+    initial,
+  );
+  return { container, overlay, history, navigator, detailBinding };
+}
+
+const names = (n: Navigator) => n.stack.map((e) => e.name);
+
+describe('Navigator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('bindings', () => {
+    it.each([
+      ['back()', (n: Navigator) => n.back()],
+      ['until the root', (n: Navigator) => n.until((name) => name === '/')],
+      ['offNamed', (n: Navigator) => void n.offNamed('/other')],
+      ['offAllNamed', (n: Navigator) => void n.offAllNamed('/')],
+    ])("close what the route's binding registered when it leaves by %s", (_how, leave) => {
+      const { container, navigator } = setup();
+      void navigator.toNamed('/detail');
+      void navigator.toNamed('/other');
+      navigator.back();
+      const ctrl = container.find(DetailController);
+      vi.advanceTimersByTime(2000);
+      expect(ctrl.ticks).toBe(2);
+
+      leave(navigator);
+      expect(container.isRegistered(DetailController)).toBe(false);
+      expect(ctrl.isClosed).toBe(true);
+      vi.advanceTimersByTime(5000);
+      expect(ctrl.ticks).toBe(2);
+    });
+
+    it('closes the page controller when the back key pops the route', async () => {
+      const { container, history, navigator } = setup();
+      void navigator.toNamed('/detail');
+      const ctrl = container.find(DetailController);
+      await history.pressBack();
+      expect(names(navigator)).toEqual(['/']);
+      expect(ctrl.isClosed).toBe(true);
+    });
+
+    it("keeps the lower page's controller when the same route is opened again above it and popped", () => {
+      const { container, navigator } = setup();
+      void navigator.toNamed('/detail');
+      const lower = container.find(DetailController);
+      void navigator.toNamed('/other');
+      void navigator.toNamed('/detail');
+      expect(container.find(DetailController)).toBe(lower);
+      navigator.back();
+      expect(lower.isClosed).toBe(false);
+      expect(container.find(DetailController)).toBe(lower);
+    });
+  });
+
+  describe('push and back', () => {
+    it('resolves the awaited push with the result of back(result)', async () => {
+      const { navigator } = setup();
+      const answer = navigator.toNamed<string>('/detail', { arguments: { id: 7 } });
+      expect(navigator.top?.arguments).toEqual({ id: 7 });
+      navigator.back('saved');
+      await expect(answer).resolves.toBe('saved');
+    });
+
+    it('resolves a push with undefined when its route leaves without a result', async () => {
+      const { navigator } = setup();
+      const replaced = navigator.toNamed('/detail');
+      void navigator.offNamed('/other');
+      await expect(replaced).resolves.toBeUndefined();
+      expect(names(navigator)).toEqual(['/', '/other']);
+    });
+
+    it('does nothing when the route on top is opened again', async () => {
+      const { navigator, history, detailBinding } = setup();
+      void navigator.toNamed('/detail');
+      const historyLength = history.length;
+      await expect(navigator.toNamed('/detail', { arguments: { id: 2 } })).resolves.toBeUndefined();
+      expect(names(navigator)).toEqual(['/', '/detail']);
+      expect(detailBinding).toHaveBeenCalledTimes(1);
+      expect(history.length).toBe(historyLength);
+    });
+
+    it('does nothing on back() with only the first route and no overlay', () => {
+      const { navigator, history } = setup();
+      const before = history.index;
+      navigator.back();
+      expect(names(navigator)).toEqual(['/']);
+      expect(history.index).toBe(before);
+    });
+
+    it('closes a snackbar on back() before it pops a route', () => {
+      const { navigator, overlay } = setup();
+      void navigator.toNamed('/detail');
+      overlay.showSnackbar({ title: 'Tip', message: 'failed' });
+      navigator.back();
+      expect(overlay.snackbar).toBeUndefined();
+      expect(names(navigator)).toEqual(['/', '/detail']);
+    });
+
+    it('pops until the predicate holds, never past the first route', () => {
+      const { navigator } = setup();
+      void navigator.toNamed('/detail');
+      void navigator.toNamed('/other');
+      navigator.until((name) => name === '/detail');
+      expect(names(navigator)).toEqual(['/', '/detail']);
+      navigator.until(() => false);
+      expect(names(navigator)).toEqual(['/']);
+    });
+
+    it('names an unknown route', () => {
+      const { navigator } = setup();
+      expect(() => navigator.toNamed('/nowhere')).toThrow('No route named "/nowhere"');
+    });
+
+    it('reports every change with the previous route and whether it went back', () => {
+      const { navigator } = setup();
+      const seen: string[] = [];
+      navigator.onRouteChange((current, previous, info) => seen.push(`${previous}>${current}${info.isBack ? ' back' : ''}`));
+      void navigator.toNamed('/detail');
+      void navigator.offNamed('/other');
+      navigator.back();
+      expect(seen).toEqual(['/>/detail', '/detail>/other', '/other>/ back']);
+      expect(navigator.previousRoute).toBe('/other');
+    });
+
+    it('closes the dialogs that belong to a route when it is popped', async () => {
+      const { navigator, overlay } = setup();
+      void navigator.toNamed('/detail');
+      const dialog = overlay.showDialog(() => null, { ownerRouteKey: navigator.top?.key });
+      void overlay.showDialog(() => null, { tag: 'global' });
+      overlay.dismiss({ tag: 'global' });
+      navigator.back();
+      await expect(dialog).resolves.toBeUndefined();
+      expect(overlay.layers).toHaveLength(0);
+    });
+  });
+
+  describe('middleware', () => {
+    it('redirects by name, with the query string becoming the parameters', () => {
+      const seen: { route: string; current: string }[] = [];
+      const { navigator } = setup([
+        {
+          name: '/links',
+          page: Page,
+          middlewares: [
+            {
+              redirect(route) {
+                seen.push({ route, current: navigator.currentRoute });
+                return route.includes('deep_link_value') ? '/detail?id=42' : null;
+              },
+            },
+          ],
+        },
+      ]);
+      void navigator.toNamed('/links?deep_link_value=song_detail&music_id=42');
+      expect(seen).toEqual([{ route: '/links?deep_link_value=song_detail&music_id=42', current: '/' }]);
+      expect(navigator.top?.name).toBe('/detail');
+      expect(navigator.top?.params).toEqual({ id: '42' });
+
+      void navigator.toNamed('/links');
+      expect(navigator.currentRoute).toBe('/links');
+    });
+
+    it('lets a redirect carry arguments, and runs the middleware of the first route too', () => {
+      const { navigator } = setup(
+        [{ name: '/start', page: Page, middlewares: [{ redirect: () => ({ name: '/detail', arguments: { id: 42 } }) }] }],
+        '/start',
+      );
+      expect(names(navigator)).toEqual(['/detail']);
+      expect(navigator.top?.arguments).toEqual({ id: 42 });
+    });
+
+    it('stops a redirect loop with an error', () => {
+      const { navigator } = setup([
+        { name: '/a', page: Page, middlewares: [{ redirect: () => '/b' }] },
+        { name: '/b', page: Page, middlewares: [{ redirect: () => '/a' }] },
+      ]);
+      expect(() => navigator.toNamed('/a')).toThrow(/redirects more than/);
+      expect(names(navigator)).toEqual(['/']);
+    });
+  });
+
+  describe('browser history and the back key', () => {
+    it('writes one history entry per push and steps back with back()', async () => {
+      const { navigator, history } = setup();
+      const floor = history.index - 1;
+      void navigator.toNamed('/detail');
+      void navigator.toNamed('/other');
+      expect(history.index).toBe(floor + 3);
+      navigator.back();
+      navigator.back();
+      await history.settle();
+      expect(history.index).toBe(floor + 1);
+      expect(names(navigator)).toEqual(['/']);
+    });
+
+    it('closes an open dialog before it pops the route', async () => {
+      const { navigator, overlay, history } = setup();
+      void navigator.toNamed('/detail');
+      const dialog = overlay.showDialog(() => null);
+
+      await history.pressBack();
+      await expect(dialog).resolves.toBeUndefined();
+      expect(names(navigator)).toEqual(['/', '/detail']);
+
+      await history.pressBack();
+      expect(names(navigator)).toEqual(['/']);
+    });
+
+    it('does nothing on the first route without a handler, and never leaves the app', async () => {
+      const { navigator, history } = setup();
+      const inApp = history.index;
+      await history.pressBack();
+      await history.pressBack();
+      expect(names(navigator)).toEqual(['/']);
+      expect(history.index).toBe(inApp);
+    });
+
+    it("calls the first route's handler, which goes away with that route", async () => {
+      const { navigator, history } = setup();
+      const handler = vi.fn();
+      navigator.setRootBackHandler(handler);
+      await history.pressBack();
+      expect(handler).toHaveBeenCalledTimes(1);
+
+      void navigator.toNamed('/detail');
+      await history.pressBack();
+      expect(handler).toHaveBeenCalledTimes(1);
+
+      void navigator.offAllNamed('/other');
+      await history.settle();
+      await history.pressBack();
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets a back-blocking loading indicator swallow the back key', async () => {
+      const { navigator, overlay, history } = setup();
+      void navigator.toNamed('/detail');
+      overlay.showLoading({ backBlocking: true });
+      await history.pressBack();
+      expect(overlay.isLoading).toBe(true);
+      expect(names(navigator)).toEqual(['/', '/detail']);
+
+      overlay.dismissLoading();
+      await history.pressBack();
+      expect(names(navigator)).toEqual(['/']);
+    });
+
+    it('goes back to the stack when the forward key reaches a popped page', async () => {
+      const { navigator, history } = setup();
+      void navigator.toNamed('/detail');
+      await history.pressBack();
+      const atRoot = history.index;
+      history.go(1);
+      await history.settle();
+      expect(history.index).toBe(atRoot);
+      expect(names(navigator)).toEqual(['/']);
+    });
+
+    it('rewinds the history when the stack is cleared', async () => {
+      const { navigator, history } = setup();
+      const first = history.index;
+      void navigator.toNamed('/detail');
+      void navigator.toNamed('/other');
+      void navigator.offAllNamed('/');
+      await history.settle();
+      expect(history.index).toBe(first);
+      await history.pressBack();
+      expect(names(navigator)).toEqual(['/']);
+      expect(history.index).toBe(first);
+    });
+  });
+});
