@@ -54,4 +54,9 @@ for i in 1 2 3 4; do
   cover "$covers/genre_$i.jpg" $((420 + i)) -pix_fmt yuvj420p -q:v 10
 done
 
+# The certificate picture: a framed sheet with a seal.
+ffmpeg "${common[@]}" -f lavfi -i "gradients=s=360x480:d=1:seed=77:n=2:c0=0x2f1f4b:c1=0x282828" \
+  -vf "drawbox=x=16:y=16:w=328:h=448:color=0xe661f6@0.9:t=3,drawbox=x=28:y=28:w=304:h=424:color=0x7f58f7@0.7:t=1,drawbox=x=150:y=360:w=60:h=60:color=0xe661f6@0.8:t=fill,format=yuvj420p" \
+  -frames:v 1 -q:v 8 "${clean[@]}" "$covers/certificate.jpg"
+
 du -ch "$songs"/* "$covers"/* | tail -1

@@ -15,6 +15,8 @@ export const PUBLIC_PATHS: readonly string[] = [
   '/member/musicMvTask/getOnePublishlist',
   // dictionaries
   '/system/dict-data/*',
+  // stored files, loaded by picture and audio elements that send no token
+  '/infra/file/get/*',
   // configuration
   '/member/musicMvTask/getConfigs',
   '/member/music/displayGuidePage',

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ok } from '../envelope';
+import { newUserPoint } from '../fixtures/users';
+
+/** Point prices of MV creation. */
+export const mvPrices = { pointMv: 120, pointPicMv: 150, customOnePoint: 30 };
+
+/** The server configuration the app reads at start-up; "secondPoint" is a real number on the wire. */
+export function serverConfig(): Record<string, number> {
+  return {
+    ios: 1,
+    isFacebookOpenIos: 1,
+    isCheckUpdateIos: 0,
+    isMandatoryUpdateIos: 0,
+    commentOpenIos: 1,
+    guideScoreControlBuildNoIos: 0,
+    android: 1,
+    isFacebookOpen: 1,
+    isCheckUpdateAndroid: 0,
+    isMandatoryUpdateAndroid: 0,
+    commentOpenAndroid: 1,
+    guideScoreControlBuildNoAndroid: 120,
+    newUserPoint,
+    customMvChargingModel: 1,
+    secondPoint: 5.5,
+    dkxSecondMvPoint: 10,
+    againMergePicPoint: 3,
+    againMergePoint: 10,
+    displayUseExplain: 1,
+    mvDescIsNeed: 0,
+    customMvZdSdOpen: 1,
+    genFourViewImgPoint: 50,
+    dailyLimit: 30,
+  };
+}
+
+export function register(app: FastifyInstance, _ctx: ServerContext): void {
+  app.get('/member/musicMvTask/getConfigs', () => ok(mvPrices));
+  app.get('/member/music/displayGuidePage', () => ok(serverConfig()));
+}

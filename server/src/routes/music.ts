@@ -1,0 +1,239 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { userOf } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { fail, ok } from '../envelope';
+import { genreSeeds, type SongRecord } from '../fixtures/songs';
+import { createMusicPoint, musicStoreOf, type MusicStore } from '../fixtures/store';
+import { absolutize, idParam, intParam, originOf, pageOf, songWire, textParam, type PageQuery } from '../fixtures/wire';
+import { polishLines, sendChunked } from '../stream/dataLines';
+
+type Body = Record<string, unknown>;
+
+export function bodyOf(request: FastifyRequest): Body {
+  const b = request.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
+}
+
+const NOT_FOUND = 'The song does not exist or has been deleted';
+
+/** Polished description: the prompt rewritten with detail the generator can use. */
+export function polishText(text: string): string {
+  const base = text.trim() || 'a song about a quiet evening in the city';
+  return (
+    `${base[0].toUpperCase()}${base.slice(1).replace(/[.!?\s]*$/, '')}. ` +
+    'Warm analog synths and a steady mid-tempo groove open the verse; the chorus lifts with layered vocals ' +
+    'and a memorable hook, then the bridge drops to a single piano before the final chorus returns at full strength.'
+  );
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const store = (): MusicStore => musicStoreOf(ctx);
+  const list = (request: FastifyRequest, songs: SongRecord[], viewer: number | null) =>
+    absolutize(
+      songs.map((s) => songWire(store(), s, viewer)),
+      originOf(request),
+    );
+  const paged = (request: FastifyRequest, songs: SongRecord[], viewer: number | null, query: PageQuery) => {
+    const p = pageOf(songs, query);
+    return { list: list(request, p.list, viewer), total: p.total };
+  };
+
+  // ---- public lists ----
+
+  app.get('/member/music/list', (request) => {
+    const published = store().publishedSongs();
+    const hot = [...published].sort((a, b) => b.musicHitNum - a.musicHitNum).slice(0, 8);
+    const rows = genreSeeds
+      .map((g) => ({
+        categoryName: g.name,
+        indexTitle: `${g.name} picks`,
+        musicList: list(request, published.filter((s) => s.musicCategoryId === g.id).slice(0, 6), request.userId),
+      }))
+      .filter((row) => row.musicList.length > 0);
+    return ok({ hotList: list(request, hot, request.userId), musicCateList: rows });
+  });
+
+  app.get('/member/music/indexCategoryPicInfo', (request) =>
+    ok(absolutize(genreSeeds.map((g) => ({ categoryName: g.name, categoryPath: g.picture })), originOf(request))),
+  );
+
+  app.get<{ Querystring: PageQuery & { musicCategory?: string; musicTitle?: string } }>(
+    '/member/music/newPublishlist',
+    (request) => {
+      const { musicCategory, musicTitle } = request.query;
+      const title = (musicTitle ?? '').trim().toLowerCase();
+      const songs = store()
+        .publishedSongs()
+        .filter((s) => !musicCategory || s.musicCategory.split(',').includes(musicCategory))
+        .filter((s) => !title || s.musicTitle.toLowerCase().includes(title));
+      return ok(paged(request, songs, request.userId, request.query));
+    },
+  );
+
+  // ---- the user's songs ----
+
+  app.get<{ Params: { id: string } }>('/member/music/detail/:id', (request) => {
+    const id = idParam(request.params.id);
+    const song = id === null ? undefined : store().visibleSong(userOf(request), id);
+    if (!song) return fail(404, NOT_FOUND);
+    const origin = originOf(request);
+    const lyricDetail = song.musicConvertLyric
+      ? song.musicConvertLyric.split('\n').map((line) => {
+          const m = /^\[(\d+):(\d+(?:\.\d+)?)\](.*)$/.exec(line);
+          return m ? { time: Math.round((Number(m[1]) * 60 + Number(m[2])) * 1000), text: m[3] } : { time: 0, text: line };
+        })
+      : [];
+    const wire = songWire(store(), song, userOf(request));
+    return ok(absolutize({ lyricDetail, musicDetail: wire, user: wire.userInfo }, origin));
+  });
+
+  app.get<{ Params: { userId: string }; Querystring: PageQuery }>(
+    '/member/music/getUserPublishlist/:userId',
+    (request) => {
+      const userId = idParam(request.params.userId);
+      if (userId === null) return fail(404, 'The user does not exist');
+      const songs = store().publishedSongs().filter((s) => s.musicUid === userId);
+      return ok(paged(request, songs, userOf(request), request.query));
+    },
+  );
+
+  app.get<{ Querystring: PageQuery & { musicTitle?: string; musicGenerateStatus?: string } }>(
+    '/member/music/page',
+    (request) => {
+      const userId = userOf(request);
+      const title = (request.query.musicTitle ?? '').trim().toLowerCase();
+      const status = intParam(request.query.musicGenerateStatus, -1);
+      const songs = store()
+        .userSongs(userId)
+        .filter((s) => !title || s.musicTitle.toLowerCase().includes(title))
+        .filter((s) => status < 0 || s.musicGenerateStatus === status);
+      return ok(paged(request, songs, userId, request.query));
+    },
+  );
+
+  app.get<{ Querystring: PageQuery & { musicTitle?: string } }>('/member/music/collect/list', (request) => {
+    const userId = userOf(request);
+    const title = (request.query.musicTitle ?? '').trim().toLowerCase();
+    const songs = store()
+      .likedSongs(userId)
+      .filter((s) => !title || s.musicTitle.toLowerCase().includes(title));
+    return ok(paged(request, songs, userId, request.query));
+  });
+
+  app.get('/member/music/getMusicGenInNum', (request) => {
+    const n = store()
+      .userSongs(userOf(request))
+      .filter((s) => s.musicGenerateStatus < 3).length;
+    return ok(n);
+  });
+
+  app.get<{ Params: { id: string } }>('/member/certificate/getInfo/:id', (request) => {
+    const userId = userOf(request);
+    const id = idParam(request.params.id);
+    const song = id === null ? undefined : store().visibleSong(userId, id);
+    if (!song || !song.isBuyCertificate) return ok(null);
+    const owner = store().profile(song.musicUid);
+    const issued = new Date(song.updateTime);
+    return ok(
+      absolutize(
+        {
+          certId: `MRL-CERT-${song.id}-${song.createTime.toString(36).toUpperCase()}`,
+          uid: song.musicUid,
+          buyStatus: 1,
+          name: owner.nickname,
+          platform: 'Murel',
+          musicId: song.id,
+          imageUrl: '/media/covers/certificate.jpg',
+          pdfUrl: '',
+          time: issued.toISOString().slice(0, 10),
+          musicCreateTime: new Date(song.createTime).toISOString().slice(0, 19).replace('T', ' '),
+          musicName: song.musicTitle,
+        },
+        originOf(request),
+      ),
+    );
+  });
+
+  // ---- creating ----
+
+  app.post('/member/music/generate', (request) => {
+    const userId = userOf(request);
+    const b = bodyOf(request);
+    const generateType = b.generateType;
+    if (generateType !== 2 && generateType !== 3) return fail(400, '"generateType" must be 2 or 3');
+    const texts = ['musicPrompt', 'tags', 'musicVocalGender', 'musicTitle', 'musicLyric'] as const;
+    for (const k of texts) if (b[k] !== undefined && typeof b[k] !== 'string') return fail(400, `"${k}" must be a text`);
+    if (b.instrumental !== undefined && typeof b.instrumental !== 'boolean') return fail(400, '"instrumental" must be true or false');
+    const input = {
+      generateType,
+      musicPrompt: textParam(b.musicPrompt),
+      instrumental: b.instrumental === true,
+      tags: textParam(b.tags),
+      musicVocalGender: textParam(b.musicVocalGender),
+      musicTitle: textParam(b.musicTitle),
+      musicLyric: textParam(b.musicLyric),
+    };
+    if (generateType === 2 && !input.musicPrompt.trim()) return fail(400, 'Please enter a song description');
+    if (generateType === 3 && !input.instrumental && !input.musicLyric.trim()) return fail(400, 'Please enter the lyrics');
+    const profile = store().profile(userId);
+    if (profile.point < createMusicPoint) return fail(1001, 'Not enough points for a new song');
+    store().addPoints(userId, -createMusicPoint, 'Song creation', 'Two songs from one generation');
+    const [one, two] = store().createSongs(userId, input);
+    return ok({ id: one.id, twoId: two.id, musicGenerateTaskId: one.musicGenerateTaskId });
+  });
+
+  app.post('/member/music/polishStream', (request, reply) => {
+    const b = bodyOf(request);
+    if (typeof b.data !== 'string' || !b.data.trim()) return fail(400, 'Nothing to polish');
+    const lines = polishLines(polishText(b.data), { remaining: 19, used: 1 }, 6);
+    return sendChunked(reply, Buffer.from(`${lines.join('\n')}\n`, 'utf8'), { chunkBytes: 48, delayMs: 15 });
+  });
+
+  // ---- song actions ----
+
+  app.post('/member/music/publishOperation', (request) => {
+    const userId = userOf(request);
+    const b = bodyOf(request);
+    const song = typeof b.musicId === 'number' ? store().ownSong(userId, b.musicId) : undefined;
+    if (!song) return fail(404, NOT_FOUND);
+    if (b.musicPublish !== 0 && b.musicPublish !== 1) return fail(400, '"musicPublish" must be 0 or 1');
+    if (b.musicPublish === 1 && song.musicGenerateStatus !== 3) return fail(1002, 'Only a finished song can be published');
+    if (typeof b.musicTitle === 'string') {
+      if (!b.musicTitle.trim()) return fail(400, 'The title cannot be empty');
+      song.musicTitle = b.musicTitle.trim().slice(0, 80);
+    }
+    if (typeof b.musicCoverUrl === 'string' && b.musicCoverUrl) song.musicCoverUrl = b.musicCoverUrl;
+    if (typeof b.categoryId === 'number') song.musicCategoryId = b.categoryId;
+    if (typeof b.categoryName === 'string' && b.categoryName) song.musicCategory = b.categoryName;
+    song.musicPublish = b.musicPublish;
+    song.publishErrorMsg = null;
+    song.updateTime = Date.now();
+    return ok(true);
+  });
+
+  app.post('/member/music/collect/collectOperation', (request) => {
+    const userId = userOf(request);
+    const b = bodyOf(request);
+    const song = typeof b.musicId === 'number' ? store().visibleSong(userId, b.musicId) : undefined;
+    if (!song) return fail(404, NOT_FOUND);
+    if (b.collectStatus !== 0 && b.collectStatus !== 1) return fail(400, '"collectStatus" must be 0 or 1');
+    store().setLike(userId, song, b.collectStatus === 1);
+    return ok(true);
+  });
+
+  app.get<{ Params: { id: string } }>('/member/music/addRepostCount/:id', (request) => {
+    const id = idParam(request.params.id);
+    const song = id === null ? undefined : store().visibleSong(userOf(request), id);
+    if (!song) return fail(404, NOT_FOUND);
+    song.repostCount += 1;
+    return ok(song.repostCount);
+  });
+
+  app.get<{ Params: { id: string } }>('/member/music/del/:id', (request) => {
+    const id = idParam(request.params.id);
+    const song = id === null ? undefined : store().ownSong(userOf(request), id);
+    if (!song) return fail(404, NOT_FOUND);
+    store().songs.delete(song.id);
+    return ok(true);
+  });
+}

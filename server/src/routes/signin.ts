@@ -1,0 +1,268 @@
+import { createHmac, generateKeyPairSync, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import forge from 'node-forge';
+import { userOf } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { fail, ok } from '../envelope';
+import { musicStoreOf, type Identity } from '../fixtures/store';
+import { userSeeds } from '../fixtures/users';
+import { bodyOf } from './music';
+
+/**
+ * Sign-in with the server, and a small stand-in for the sign-in service the app authenticates
+ * with first. The stand-in issues ID tokens (HMAC-signed, one hour); "/member/auth/loginReg" only
+ * signs in an identity whose ID token is valid and whose encrypted "uid" is that token's subject.
+ */
+
+export const ID_TOKEN_ISSUER = 'murel-sign-in-stand-in';
+const ID_TOKEN_TTL_S = 3600;
+export const PUBLIC_KEY_PATH = '/assets/public_key.pem';
+export const IDENTITY_PREFIX = '/identity/v1';
+
+interface SignInState {
+  /** The key pair is made when the server starts; only the public half ever leaves it. */
+  publicKeyPem: string;
+  privateKey: forge.pki.rsa.PrivateKey;
+  idTokenSecret: Buffer;
+  /** Password hashes of the stand-in accounts, by identity uid. */
+  passwords: Map<string, { salt: Buffer; hash: Buffer }>;
+  /** The store the hashes belong to (a test reset starts a new one). */
+  store: unknown;
+}
+
+const states = new WeakMap<ServerContext, SignInState>();
+
+function stateOf(ctx: ServerContext): SignInState {
+  let s = states.get(ctx);
+  if (!s) {
+    const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+      modulusLength: 2048,
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    });
+    s = {
+      publicKeyPem: publicKey,
+      privateKey: forge.pki.privateKeyFromPem(privateKey),
+      idTokenSecret: randomBytes(32),
+      passwords: new Map(),
+      store: null,
+    };
+    states.set(ctx, s);
+  }
+  return s;
+}
+
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32, { N: 1024 });
+}
+
+/** The password table of the current store, seeded with the stand-in accounts' test passwords. */
+function passwordsOf(ctx: ServerContext): Map<string, { salt: Buffer; hash: Buffer }> {
+  const s = stateOf(ctx);
+  const store = musicStoreOf(ctx);
+  if (s.store !== store) {
+    s.passwords = new Map();
+    s.store = store;
+    for (const seed of userSeeds) {
+      const identity = [...store.identities.values()].find((i) => i.userId === seed.id);
+      if (identity) setPassword(ctx, identity.uid, seed.password);
+    }
+  }
+  return s.passwords;
+}
+
+function setPassword(ctx: ServerContext, uid: string, password: string): void {
+  const salt = randomBytes(16);
+  stateOf(ctx).passwords.set(uid, { salt, hash: hashPassword(password, salt) });
+}
+
+function checkPassword(ctx: ServerContext, uid: string, password: string): boolean {
+  const entry = passwordsOf(ctx).get(uid);
+  return !!entry && timingSafeEqual(entry.hash, hashPassword(password, entry.salt));
+}
+
+/** Decrypts a Base64 RSA (PKCS #1 v1.5) text made with the served public key; null when it is not one. */
+export function decryptField(ctx: ServerContext, base64: string): string | null {
+  try {
+    const bytes = forge.util.decode64(base64);
+    if (!bytes) return null;
+    return forge.util.decodeUtf8(stateOf(ctx).privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
+  } catch {
+    return null;
+  }
+}
+
+export function publicKeyPem(ctx: ServerContext): string {
+  return stateOf(ctx).publicKeyPem;
+}
+
+interface IdTokenClaims {
+  iss: string;
+  sub: string;
+  email: string;
+  provider: Identity['provider'];
+  email_verified: boolean;
+  iat: number;
+  exp: number;
+}
+
+const b64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
+
+export function issueIdToken(ctx: ServerContext, identity: Identity, nowMs = Date.now()): string {
+  const iat = Math.floor(nowMs / 1000);
+  const claims: IdTokenClaims = {
+    iss: ID_TOKEN_ISSUER,
+    sub: identity.uid,
+    email: identity.email,
+    provider: identity.provider,
+    email_verified: identity.emailVerified,
+    iat,
+    exp: iat + ID_TOKEN_TTL_S,
+  };
+  const head = `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}`;
+  const sig = createHmac('sha256', stateOf(ctx).idTokenSecret).update(head).digest('base64url');
+  return `${head}.${sig}`;
+}
+
+/** The claims of a valid, unexpired ID token of this server; null for anything else. */
+export function verifyIdToken(ctx: ServerContext, token: unknown, nowMs = Date.now()): IdTokenClaims | null {
+  if (typeof token !== 'string') return null;
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const expected = createHmac('sha256', stateOf(ctx).idTokenSecret).update(`${parts[0]}.${parts[1]}`).digest();
+  const given = Buffer.from(parts[2], 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as IdTokenClaims;
+    if (claims.iss !== ID_TOKEN_ISSUER || typeof claims.sub !== 'string') return null;
+    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs) return null;
+    return claims;
+  } catch {
+    return null;
+  }
+}
+
+const USER_TYPES = ['email', 'google', 'facebook'] as const;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function identityAnswer(ctx: ServerContext, identity: Identity) {
+  return {
+    idToken: issueIdToken(ctx, identity),
+    uid: identity.uid,
+    email: identity.email,
+    emailVerified: identity.emailVerified,
+    provider: identity.provider,
+    expiresIn: ID_TOKEN_TTL_S,
+  };
+}
+
+function identityError(code: string, message: string) {
+  return { error: { code, message } };
+}
+
+/** Paths outside "/app-api": the public key asset and the sign-in stand-in. */
+export function registerRoot(app: FastifyInstance, ctx: ServerContext): void {
+  stateOf(ctx);
+  app.get(PUBLIC_KEY_PATH, (_request, reply) =>
+    reply.header('cache-control', 'no-cache').type('application/x-pem-file').send(publicKeyPem(ctx)),
+  );
+
+  const store = () => musicStoreOf(ctx);
+  const findEmail = (email: string, provider: Identity['provider']) =>
+    [...store().identities.values()].find((i) => i.provider === provider && i.email.toLowerCase() === email.toLowerCase());
+
+  app.post(`${IDENTITY_PREFIX}/signIn`, (request, reply) => {
+    const b = bodyOf(request);
+    const email = typeof b.email === 'string' ? b.email.trim() : '';
+    const password = typeof b.password === 'string' ? b.password : '';
+    const identity = findEmail(email, 'email');
+    if (!identity || !checkPassword(ctx, identity.uid, password)) {
+      return reply.code(400).send(identityError('invalid-credential', 'The e-mail address or the password is not correct.'));
+    }
+    return identityAnswer(ctx, identity);
+  });
+
+  app.post(`${IDENTITY_PREFIX}/signUp`, (request, reply) => {
+    const b = bodyOf(request);
+    const email = typeof b.email === 'string' ? b.email.trim() : '';
+    const password = typeof b.password === 'string' ? b.password : '';
+    if (!EMAIL_RE.test(email)) return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
+    if (password.length < 6) return reply.code(400).send(identityError('weak-password', 'The password must have at least 6 characters.'));
+    if (findEmail(email, 'email')) return reply.code(400).send(identityError('email-already-in-use', 'An account with this e-mail address already exists.'));
+    passwordsOf(ctx);
+    const identity: Identity = { uid: `sid-${randomBytes(9).toString('base64url')}`, email, provider: 'email', emailVerified: false, userId: null };
+    store().identities.set(identity.uid, identity);
+    setPassword(ctx, identity.uid, password);
+    return identityAnswer(ctx, identity);
+  });
+
+  // Stands in for the account choice of Google and Facebook: the named account, or the provider's first one.
+  app.post(`${IDENTITY_PREFIX}/signInWithProvider`, (request, reply) => {
+    const b = bodyOf(request);
+    const provider = b.provider;
+    if (provider !== 'google' && provider !== 'facebook') {
+      return reply.code(400).send(identityError('invalid-provider', '"provider" must be "google" or "facebook".'));
+    }
+    const email = typeof b.email === 'string' ? b.email.trim() : '';
+    let identity = email ? findEmail(email, provider) : [...store().identities.values()].find((i) => i.provider === provider);
+    if (!identity) {
+      if (!EMAIL_RE.test(email)) return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
+      identity = { uid: `sid-${randomBytes(9).toString('base64url')}`, email, provider, emailVerified: true, userId: null };
+      store().identities.set(identity.uid, identity);
+    }
+    return identityAnswer(ctx, identity);
+  });
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  stateOf(ctx);
+  const store = () => musicStoreOf(ctx);
+
+  app.post('/member/auth/loginReg', (request) => {
+    const b = bodyOf(request);
+    for (const k of ['email', 'uid', 'userType'] as const) {
+      if (typeof b[k] !== 'string') return fail(400, `"${k}" must be a text`);
+    }
+    for (const k of ['mediaSource', 'campaign', 'afid', 'superRegCode'] as const) {
+      if (b[k] !== undefined && b[k] !== null && typeof b[k] !== 'string') return fail(400, `"${k}" must be a text`);
+    }
+    const userType = b.userType as string;
+    if (!(USER_TYPES as readonly string[]).includes(userType)) return fail(400, 'Unknown sign-in type');
+    const uid = decryptField(ctx, b.uid as string);
+    if (uid === null) return fail(400, 'The sign-in data could not be read');
+    // The identity must be proven by the sign-in service, not just named: the encrypted uid alone
+    // would let anyone who knows an account's uid sign in as it.
+    const claims = verifyIdToken(ctx, b.idToken);
+    if (!claims || claims.sub !== uid || claims.provider !== userType) {
+      return fail(1003, 'The sign-in could not be verified, please sign in again');
+    }
+    const identity = store().identities.get(uid);
+    if (!identity) return fail(1003, 'The sign-in could not be verified, please sign in again');
+    const { profile, isReg } = store().userForIdentity(identity);
+    const referral = typeof b.superRegCode === 'string' ? b.superRegCode.trim() : '';
+    if (isReg && referral) store().bindReferral(profile.id, referral);
+    const user = ctx.db.ensureUser(profile.id);
+    user.email = profile.email;
+    user.nickname = profile.nickname;
+    const pair = ctx.tokens.mint(profile.id);
+    return ok({
+      userId: profile.id,
+      accessToken: pair.accessToken,
+      refreshToken: pair.refreshToken,
+      expiresTime: Date.now() + pair.expiresIn * 1000,
+      isReg,
+    });
+  });
+
+  app.post('/member/auth/logout', (request) => {
+    ctx.tokens.revokeUser(userOf(request));
+    return ok(true);
+  });
+
+  app.post('/member/auth/delUser', (request) => {
+    const userId = userOf(request);
+    store().deleteUser(userId);
+    ctx.tokens.revokeUser(userId);
+    return ok(true);
+  });
+}
