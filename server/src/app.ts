@@ -8,7 +8,7 @@ import { requestLogLine, type LogSink } from './logLine';
 import { registerApiRoutes } from './routes/index';
 import { Faults } from './testing/faults';
 import { applyFault, registerTestSupport, testCors } from './testing/testSupport';
-import { RequestLog, splitUrl } from './testing/requestLog';
+import { credentialsOf, RequestLog, splitUrl } from './testing/requestLog';
 import { registerStaticSite } from './web/staticSite';
 import { WsHub } from './ws/wsHub';
 
@@ -89,7 +89,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
         headers: { ...request.headers },
         body: request.body ?? null,
       });
-      await applyFault(faults.take(request.method, path), request, reply);
+      await applyFault(faults.take(request.method, path, credentialsOf(request.headers, query)), request, reply);
     });
     registerTestSupport(app, ctx);
   }

@@ -8,7 +8,12 @@ declare module 'vitest' {
   }
 }
 
-/** Starts one test-mode stand-in server on a free port for the whole run. */
+/**
+ * Starts a test-mode stand-in server on a free port for the whole run of each project. Test files
+ * of a project run in parallel against the same server, so they should not reset it or expire every
+ * token: expire one token ({accessToken}), and keep faults to their own requests with the fault's
+ * "token" field (or a path no other file uses).
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const app = await buildApp({ testMode: true });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });

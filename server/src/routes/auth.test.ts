@@ -98,4 +98,13 @@ describe('token refresh', () => {
     expect(await codeOf(await refresh(refreshToken))).toBe(401);
     expect(await codeOf(await refresh(refreshToken))).toBe(0);
   });
+
+  it('fails the next refresh of one refresh token only, when it is named', async () => {
+    const mine = await server.mint();
+    const theirs = await server.mint();
+    await server.postJson('/__test/tokens/fail-next-refresh', { refreshToken: mine.refreshToken });
+    expect(await codeOf(await refresh(theirs.refreshToken))).toBe(0);
+    expect(await codeOf(await refresh(mine.refreshToken))).toBe(401);
+    expect(await codeOf(await refresh(mine.refreshToken))).toBe(0);
+  });
 });

@@ -4,6 +4,8 @@ export type FaultKind = 'code' | 'http' | 'delay' | 'drop';
  * A scripted failure for browser and unit tests.
  * - path: the request path, with or without the "/app-api" prefix; a trailing "*" matches a prefix.
  * - method: only requests of this method (any when absent).
+ * - token: only requests that carry this token (in "Authorization", or as the query parameter
+ *   "refreshToken" or "token"), so that test files sharing one server do not hit each other.
  * - times: how many matching requests it hits (1 when absent; -1 for every one until cleared).
  * - kind "code": HTTP 200 with the envelope {code, msg} (code 500 when absent).
  * - kind "http": that HTTP status (status 500 when absent) with an envelope of the same code.
@@ -13,6 +15,7 @@ export type FaultKind = 'code' | 'http' | 'delay' | 'drop';
 export interface Fault {
   path: string;
   method?: string;
+  token?: string;
   times?: number;
   kind: FaultKind;
   code?: number;
@@ -52,6 +55,9 @@ export function parseFaults(body: unknown): Fault[] {
       throw new Error(`fault ${i}: "method" must be a text`);
     }
     if (raw.msg !== undefined && typeof raw.msg !== 'string') throw new Error(`fault ${i}: "msg" must be a text`);
+    if (raw.token !== undefined && (typeof raw.token !== 'string' || !raw.token)) {
+      throw new Error(`fault ${i}: "token" must be a non-empty text`);
+    }
     return {
       path: raw.path,
       method: raw.method?.toUpperCase(),
@@ -61,6 +67,7 @@ export function parseFaults(body: unknown): Fault[] {
       status: optionalNumber(raw, 'status', i),
       ms: optionalNumber(raw, 'ms', i),
       msg: raw.msg,
+      token: raw.token,
     };
   });
 }
@@ -90,10 +97,16 @@ export class Faults {
     return this.armed.map(({ remaining, ...f }) => ({ ...f, times: remaining }));
   }
 
-  /** The first fault that matches the request, counted as used; null when none matches. */
-  take(method: string, path: string): Fault | null {
+  /**
+   * The first fault that matches the request, counted as used; null when none matches.
+   * `credentials` are the tokens the request carries.
+   */
+  take(method: string, path: string, credentials: readonly string[] = []): Fault | null {
     const m = method.toUpperCase();
-    const i = this.armed.findIndex((f) => (!f.method || f.method === m) && pathMatches(f.path, path));
+    const i = this.armed.findIndex(
+      (f) =>
+        (!f.method || f.method === m) && (!f.token || credentials.includes(f.token)) && pathMatches(f.path, path),
+    );
     if (i < 0) return null;
     const fault = this.armed[i];
     if (fault.remaining > 0) {

@@ -39,3 +39,18 @@ export function splitUrl(rawUrl: string): { path: string; query: Record<string, 
   }
   return { path: url.pathname, query };
 }
+
+/** The tokens a request carries: its "Authorization" header and its "refreshToken" or "token" query. */
+export function credentialsOf(
+  headers: Record<string, string | string[] | undefined>,
+  query: Record<string, string | string[]>,
+): string[] {
+  const out: string[] = [];
+  const auth = headers.authorization;
+  if (typeof auth === 'string' && auth) out.push(auth, auth.replace(/^Bearer /, ''));
+  for (const key of ['refreshToken', 'token']) {
+    const v = query[key];
+    if (typeof v === 'string' && v) out.push(v);
+  }
+  return out;
+}

@@ -38,6 +38,19 @@ describe('scripted faults', () => {
     expect(await (await fetch(`${server.url}/__test/faults`)).json()).toMatchObject([{ code: 1, times: 1 }, { code: 2 }]);
   });
 
+  it('can be kept to the requests that carry one token, so test files sharing a server stay apart', async () => {
+    const mine = await server.mint();
+    const theirs = await server.mint();
+    await addFaults({ path: '/__stream-test', kind: 'code', code: 9, token: mine.accessToken, times: -1 });
+    await addFaults({ path: REFRESH, kind: 'code', code: 8, token: mine.refreshToken, times: -1 });
+    const stream = (token: string) => server.postJson('/app-api/__stream-test', { text: 'x' }, { authorization: token });
+    const refreshWith = (token: string) => server.postJson(`${REFRESH}?refreshToken=${token}`);
+    expect(await (await stream(mine.accessToken)).json()).toMatchObject({ code: 9 });
+    expect(await (await refreshWith(mine.refreshToken)).json()).toMatchObject({ code: 8 });
+    expect(await (await stream(theirs.accessToken)).text()).toContain('data: [DONE]');
+    expect(await (await refreshWith(theirs.refreshToken)).json()).toMatchObject({ code: 0 });
+  });
+
   it('delays an answer by "ms"', async () => {
     await addFaults({ path: REFRESH, kind: 'delay', ms: 300 });
     const started = Date.now();

@@ -85,8 +85,10 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     else ctx.tokens.expireAll();
     return { ok: true };
   });
+  // With a refreshToken only refreshes with that token fail, so parallel test files stay apart.
   app.post('/__test/tokens/fail-next-refresh', (request) => {
-    const times = (request.body as { times?: unknown } | null)?.times;
+    const body = (request.body ?? {}) as { times?: unknown; refreshToken?: unknown };
+    const times = body.times;
     ctx.faults.add([
       {
         path: REFRESH_PATH,
@@ -94,6 +96,7 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
         code: 401,
         msg: 'The sign-in has expired, please sign in again',
         times: typeof times === 'number' ? times : 1,
+        token: typeof body.refreshToken === 'string' && body.refreshToken ? body.refreshToken : undefined,
       },
     ]);
     return { ok: true };

@@ -5,7 +5,7 @@ import type { TokenStore } from '../auth/tokens';
 import { requestLogLine, type LogSink } from '../logLine';
 import type { Faults } from '../testing/faults';
 import type { RequestLog } from '../testing/requestLog';
-import { splitUrl } from '../testing/requestLog';
+import { credentialsOf, splitUrl } from '../testing/requestLog';
 
 export const WS_PATH = '/infra/ws';
 
@@ -108,7 +108,7 @@ export class WsHub {
     }
     if (this.opts.testMode) {
       this.opts.requestLog.add({ time: Date.now(), method: 'GET', path, query, headers: { ...req.headers }, body: null });
-      const fault = this.opts.faults.take('GET', path);
+      const fault = this.opts.faults.take('GET', path, credentialsOf(req.headers, query));
       if (fault?.kind === 'drop') {
         logResult(0);
         socket.destroy();
