@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Icons } from '@/assets/icons';
+import { tr, widgetTr } from '@/core/i18n';
+import { useTextController } from '@/view/widgets/ui_core/useTextController';
+import type { KeyboardTopInputController } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputController';
+import { KeyboardTopInputState } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputState';
+import styles from '@/view/widgets/ui_core/keyboard_top_input/keyboardTopInput.module.css';
+
+/** How much of the layout viewport's bottom the soft keyboard covers, from the visual viewport. */
+export function keyboardInset(win: Window = window): number {
+  const vv = win.visualViewport;
+  // A pinch-zoomed page shrinks the visual viewport too; that is no keyboard.
+  if (!vv || vv.scale > 1.01) return 0;
+  return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+}
+
+const Bar = observer(function Bar({ state }: { state: KeyboardTopInputState }) {
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  const bind = useTextController(fieldRef, state.inputController);
+  const { bottom, opacity, height } = state.layout;
+  const text = state.inputController.text;
+  return (
+    <div
+      className={styles.bar}
+      data-testid="keyboard-top-bar"
+      data-open={state.visible}
+      aria-hidden={!state.visible}
+      style={{ bottom, height, '--bar-opacity': opacity } as CSSProperties}
+    >
+      <textarea
+        ref={(el) => {
+          fieldRef.current = el;
+          state.setField(el);
+        }}
+        className={styles.field}
+        rows={state.minLines}
+        placeholder={state.hint}
+        aria-label={state.hint}
+        maxLength={state.maxLength}
+        enterKeyHint="done"
+        tabIndex={state.visible ? 0 : -1}
+        {...bind}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            state.complete();
+          }
+        }}
+      />
+      <div className={styles.footer}>
+        <div className={styles.footerStart}>
+          {text !== '' && (
+            <button type="button" className={styles.clear} aria-label={widgetTr('clear')} onClick={() => state.inputController.clear()}>
+              <img src={Icons.clear} alt="" />
+            </button>
+          )}
+          <span className={styles.counter}>
+            {text.length}/{state.maxLength}
+          </span>
+        </div>
+        {state.doneWidget ? (
+          <div role="presentation" onClick={() => state.complete()}>
+            {state.doneWidget}
+          </div>
+        ) : (
+          <button type="button" className={styles.complete} onClick={() => state.complete()}>
+            {tr('complete')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const OutsideLayer = observer(function OutsideLayer({ state }: { state: KeyboardTopInputState }) {
+  if (!state.visible) return null;
+  // Takes the tap itself, so the page under it gets nothing: a click closes the bar only.
+  return <div className={styles.outside} data-testid="keyboard-top-outside" onClick={() => state.close()} />;
+});
+
+/**
+ * Wraps a page body so that its `KeyboardTopInputController` can slide an input bar up onto the
+ * soft keyboard. On a tab page (`aboveBottomNav`) the wrapper ends at the tab bar's top edge.
+ */
+export function KeyboardTopInputWrapper({
+  children,
+  controller,
+  aboveBottomNav = false,
+}: {
+  children: ReactNode;
+  controller: KeyboardTopInputController;
+  aboveBottomNav?: boolean;
+}) {
+  const [state] = useState(() => new KeyboardTopInputState(aboveBottomNav));
+  const probeRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => state.setAboveBottomNav(aboveBottomNav), [state, aboveBottomNav]);
+
+  useEffect(() => {
+    state.mount();
+    controller.attach(state);
+    const vv = window.visualViewport;
+    const measure = () => state.updateMetrics(keyboardInset(window), probeRef.current?.offsetHeight ?? 0);
+    measure();
+    vv?.addEventListener('resize', measure);
+    vv?.addEventListener('scroll', measure);
+    window.addEventListener('resize', measure);
+    return () => {
+      vv?.removeEventListener('resize', measure);
+      vv?.removeEventListener('scroll', measure);
+      window.removeEventListener('resize', measure);
+      controller.detach(state);
+      state.unmount();
+    };
+  }, [controller, state]);
+
+  return (
+    <div className={styles.wrapper}>
+      {children}
+      <div ref={probeRef} className={styles.safeAreaProbe} aria-hidden="true" />
+      <OutsideLayer state={state} />
+      <Bar state={state} />
+    </div>
+  );
+}
