@@ -18,7 +18,9 @@ export default defineConfig({
       '/app-api': backend,
       '/media': backend,
       '/__test': backend,
-      '/.env': backend,
+      // Keep the dev server's host: the generated file then points the app back at this server,
+      // whose proxy forwards the API, rather than across origins at the stand-in server.
+      '/.env': { target: backend, changeOrigin: false },
       '/infra/ws': { target: backend.replace('http', 'ws'), ws: true },
     },
   },
