@@ -10,7 +10,6 @@ import {
   mediaUrl,
   mvStore,
   mvWriter,
-  pageArgs,
   pageOf,
   positiveInt,
   queryOf,
@@ -88,26 +87,26 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(`${BASE}/page`, (request) => {
     const query = queryOf(request);
     const tasks = store().userTasks(userOf(request), text(query.title));
-    return ok(pageOf(tasks, pageArgs(query, 20), mvWriter(ctx, request)));
+    return ok(pageOf(tasks, query, mvWriter(ctx, request)));
   });
 
   app.get(`${BASE}/collectList`, (request) => {
     const tasks = store().likedTasks(userOf(request));
-    return ok(pageOf(tasks, pageArgs(queryOf(request), 20), mvWriter(ctx, request)));
+    return ok(pageOf(tasks, queryOf(request), mvWriter(ctx, request)));
   });
 
   // Public: the feed, the home banner and the new-MV row.
   app.get(`${BASE}/getOnePublishlist`, (request) => {
     const query = queryOf(request);
     const tasks = store().publishedTasks({ imageComp: text(query.imageComp), hot: query.isFindHot === '1' });
-    return ok(pageOf(tasks, pageArgs(query), mvWriter(ctx, request)));
+    return ok(pageOf(tasks, query, mvWriter(ctx, request)));
   });
 
   app.get(`${BASE}/getUserPublishlist/:id`, (request: IdRequest) => {
     const userId = positiveInt(request.params.id);
     if (userId === null) return badId();
     const tasks = store().publishedTasks({ userId });
-    return ok(pageOf(tasks, pageArgs(queryOf(request), 20), mvWriter(ctx, request)));
+    return ok(pageOf(tasks, queryOf(request), mvWriter(ctx, request)));
   });
 
   app.get(`${BASE}/getMvListByIds`, (request) => {

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { roleJson } from '../fixtures/mv/json';
 import { RoleStatusCode, type RoleRecord } from '../fixtures/mv/records';
-import { bodyOf, idList, mediaUrl, mvStore, pageArgs, pageOf, positiveInt, queryOf, text, wholeNumber } from '../fixtures/mv/routeSupport';
+import { bodyOf, idList, mediaUrl, mvStore, pageOf, positiveInt, queryOf, text, wholeNumber } from '../fixtures/mv/routeSupport';
 
 /** How many roles the MV creation tab offers as recent ones. */
 const RECENT_ROLES = 10;
@@ -34,7 +34,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/member/mv/four-view/page', (request) => {
     const url = mediaUrl(request);
-    return ok(pageOf(store().userRoles(userOf(request)), pageArgs(queryOf(request)), (r) => roleJson(r, url)));
+    return ok(pageOf(store().userRoles(userOf(request)), queryOf(request), (r) => roleJson(r, url)));
   });
 
   app.get('/member/mv/four-view/getListByIds', (request) => {
