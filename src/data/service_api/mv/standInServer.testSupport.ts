@@ -1,0 +1,101 @@
+import { expect, inject } from 'vitest';
+import { AppConstants } from '@/core/constants/AppConstants';
+import { StorageKey } from '@/core/constants/StorageKey';
+import { DioClient } from '@/core/http';
+import { SpUtil } from '@/core/utils/SpUtil';
+import { setApiClient } from '@/data/service_api/support';
+import { MemoryStore } from '@/platform/storage';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    murelServerUrl: string;
+  }
+}
+
+/** The demo account, whose MVs, flows, shots and roles the stand-in server is seeded with. */
+export const DEMO_USER = 1001;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  kind: 'code' | 'http' | 'delay' | 'drop';
+  code?: number;
+  msg?: string;
+  status?: number;
+  times?: number;
+}
+
+/**
+ * The app's request stack pointed at the run's stand-in server, signed in as one user. Faults
+ * and request-log reads are limited to this user's token, so test files sharing the server stay
+ * out of each other's way.
+ */
+export class StandIn {
+  private constructor(
+    readonly url: string,
+    readonly token: string,
+    readonly userId: number,
+  ) {}
+
+  /** Signs in as `userId` (a new user when absent) and routes the wrappers' requests there. */
+  static async signIn(userId?: number): Promise<StandIn> {
+    const url = inject('murelServerUrl');
+    AppConstants.setEnv({ API_BASE_URL: `${url}/app-api`, WS_BASE_URL: url.replace(/^http/, 'ws') });
+    await SpUtil.init({ backend: new MemoryStore(), tokenStore: new MemoryStore() });
+    const res = await fetch(`${url}/__test/tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(userId ? { userId } : {}),
+    });
+    const pair = (await res.json()) as { userId: number; accessToken: string; refreshToken: string };
+    SpUtil.set(StorageKey.token, pair.accessToken);
+    SpUtil.set(StorageKey.refreshToken, pair.refreshToken);
+    const client = new DioClient({ baseUrl: `${url}/app-api`, interceptor: { showSnackbar: () => {} } });
+    setApiClient(() => client);
+    return new StandIn(url, pair.accessToken, pair.userId);
+  }
+
+  /** The last request this user sent to `path` (without "/app-api"). */
+  async lastRequest(path: string): Promise<LoggedRequest> {
+    const res = await fetch(`${this.url}/__test/requests?path=${encodeURIComponent(path)}`);
+    const mine = ((await res.json()) as LoggedRequest[]).filter((r) => r.headers.authorization === this.token);
+    expect(mine.length, `no request to ${path}`).toBeGreaterThan(0);
+    return mine[mine.length - 1];
+  }
+
+  /** How many requests this user has sent to `path` so far. */
+  async requestCount(path: string): Promise<number> {
+    const res = await fetch(`${this.url}/__test/requests?path=${encodeURIComponent(path)}`);
+    return ((await res.json()) as LoggedRequest[]).filter((r) => r.headers.authorization === this.token).length;
+  }
+
+  /** Scripts a failure of this user's next request to the path (prefix it with "/app-api"-less path). */
+  async fault(fault: Fault): Promise<void> {
+    const res = await fetch(`${this.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify([{ times: 1, ...fault, token: this.token }]),
+    });
+    expect(res.ok).toBe(true);
+  }
+
+  /** A JSON request of this user straight to the server, outside the app's stack (to set up data). */
+  async api<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.url}/app-api${path}`, {
+      method,
+      headers: { authorization: this.token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const envelope = (await res.json()) as { code: number; data: T };
+    expect(envelope.code, `${method} ${path}`).toBe(0);
+    return envelope.data;
+  }
+}
