@@ -178,6 +178,16 @@ export function readAny(obj: JsonObject, key: string): unknown {
   return own(obj, key) ?? null;
 }
 
+/** Runs `read` on the value under `key`, prefixing its read errors with where that value sits. */
+export function within<T>(obj: JsonObject, key: string, read: () => T, index?: number): T {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof JsonReadError)) throw e;
+    throw new JsonReadError(`${where(obj, key)}${index === undefined ? '' : `[${index}]`}: ${e.message}`);
+  }
+}
+
 /**
  * A list of objects, each passed through `item` in order; absent or null gives `def`. One element
  * that is no object, or that `item` fails on, fails the whole list.
@@ -191,14 +201,16 @@ export function readListOf<T>(
   const list = readKey(obj, key, kinds.list, null);
   if (list === null) return def;
   return Object.freeze(
-    list.map((el, i) => {
-      try {
-        if (!isJsonObject(el)) throw new JsonReadError(`expected a JSON object, got ${describe(el)}`);
-        return item(el);
-      } catch (e) {
-        if (e instanceof JsonReadError) throw new JsonReadError(`${where(obj, key)}[${i}]: ${e.message}`);
-        throw e;
-      }
-    }),
+    list.map((el, i) =>
+      within(
+        obj,
+        key,
+        () => {
+          if (!isJsonObject(el)) throw new JsonReadError(`expected a JSON object, got ${describe(el)}`);
+          return item(el);
+        },
+        i,
+      ),
+    ),
   );
 }

@@ -1,4 +1,4 @@
-import { asObject, kinds, readKey, readListOf, REQUIRED, type JsonObject, type Kind } from './json';
+import { asObject, kinds, readKey, readListOf, REQUIRED, within, type JsonObject, type Kind } from './json';
 
 /** How one field of a record is read from its key and written back. */
 export interface Field<T> {
@@ -44,7 +44,10 @@ export const field = {
   }),
   /** A required object, read by another record. */
   record: <R extends Writable>(fromJson: (json: JsonObject) => R): Field<R> => ({
-    read: (obj, key) => fromJson(readKey(obj, key, kinds.obj, REQUIRED)),
+    read: (obj, key) => {
+      const value = readKey(obj, key, kinds.obj, REQUIRED);
+      return within(obj, key, () => fromJson(value));
+    },
     write: (value) => value.toJson(),
   }),
   /** A list of objects, each read by another record; absent or null is the empty list. */
