@@ -6,6 +6,7 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { overlay } from '@/core/overlay/OverlayHost';
 import { nav } from '@/core/routes/Navigator';
 import { DevLog } from '@/core/utils/DevLog';
+import { SpUtil } from '@/core/utils/SpUtil';
 
 async function start(): Promise<void> {
   try {
@@ -16,6 +17,7 @@ async function start(): Promise<void> {
   }
 
   // ---- Local storage opens here (before anything reads it). ----
+  await SpUtil.init();
 
   nav.setRoutes(appRoutes, initialRoute);
   exposeForTests('nav', nav);

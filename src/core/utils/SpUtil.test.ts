@@ -214,6 +214,20 @@ describe('reads and writes', () => {
     expect(SpUtil.getString(StorageKey.token)).toBe('acc');
     expect(tokenStore.entries.size).toBe(0);
   });
+  it('does not hang start-up on a store that never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(DevLog, 'error').mockImplementation(() => undefined);
+      const tokenStore = new MemoryStore();
+      tokenStore.loadAll = () => new Promise(() => undefined);
+      const opened = SpUtil.init({ backend: new MemoryStore(), tokenStore });
+      await vi.advanceTimersByTimeAsync(5000);
+      await opened;
+      expect(SpUtil.getString(StorageKey.token)).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('tokens', () => {

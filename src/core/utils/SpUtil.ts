@@ -62,9 +62,20 @@ function decode(raw: string): StoredValue | null {
   }
 }
 
+/** A store that has not opened by then is given up for the run, so that start-up never hangs on it. */
+const OPEN_TIMEOUT_MS = 5000;
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
 async function openStore(name: string, store: PersistentStore): Promise<Shelf> {
   try {
-    const raw = await store.loadAll();
+    const raw = await withTimeout(store.loadAll(), OPEN_TIMEOUT_MS);
     const shelf = new Shelf(name, store);
     for (const [key, text] of raw) {
       const value = decode(text);
