@@ -1,0 +1,3 @@
+export type { CrashRecord, CrashReporter } from './CrashReporter';
+export { FakeCrashReporter, LogCrashReporter } from './LogCrashReporter';
+export { installErrorHooks, type ErrorHookTarget, type UncaughtError } from './errorHooks';
