@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, type AnimationEvent } from 'react';
+import { memo, Suspense, useEffect, type AnimationEvent } from 'react';
 import { nav as appNav, type Navigator, type RouteEntry } from './Navigator';
 import { NavigatorContext, RouteEntryContext } from './routeHooks';
 import './navigator.css';
@@ -19,7 +19,8 @@ interface RoutePageProps {
   place: PagePlace;
 }
 
-function RoutePage({ navigator, entry, place }: RoutePageProps) {
+// Memoised: a navigation re-renders only the pages whose place on the stack changed.
+const RoutePage = memo(function RoutePage({ navigator, entry, place }: RoutePageProps) {
   const def = navigator.routeDef(entry.name);
   const Page = def?.page;
   const leaving = place === 'leaving' || place === 'under';
@@ -59,7 +60,7 @@ function RoutePage({ navigator, entry, place }: RoutePageProps) {
       </RouteEntryContext.Provider>
     </div>
   );
-}
+});
 
 /** Draws the route stack: every page stays mounted; only the top one is active. */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNav }: { navigator?: Navigator }) {
