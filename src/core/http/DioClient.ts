@@ -62,6 +62,9 @@ export class DioClient {
     this.dio = axios.create({
       baseURL: options.baseUrl ?? AppConstants.apiBaseUrl,
       timeout: options.timeoutMs ?? defaultTimeoutMs,
+      // One transport for every request: fetch hands out streamed bodies as they arrive, and its
+      // time-out covers the whole exchange wherever it runs.
+      adapter: 'fetch',
       transitional: {
         clarifyTimeoutError: true,
         // Interceptors run in the order they were added, on the way out as on the way back.
@@ -155,13 +158,10 @@ export class DioClient {
 
 function requestOptions(options: DioRequestOptions | undefined): AxiosRequestConfig {
   if (!options) return {};
-  const stream = options.responseType === 'stream';
   return {
     headers: options.headers,
     responseType: options.responseType,
     signal: options.signal,
     extra: options.extra,
-    // Only the fetch transport hands out the body as it arrives.
-    ...(stream ? { adapter: 'fetch' as const } : {}),
   };
 }
