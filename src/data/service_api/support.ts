@@ -1,5 +1,7 @@
 import { AppConstants } from '@/core/constants/AppConstants';
+import { DioClient } from '@/core/http';
 import { DevLog } from '@/core/utils/DevLog';
+import { ApiResult } from '@/data/models/ApiResult';
 import { Result, errorText } from '@/data/service_api/Result';
 
 /** A decoded JSON object. */
@@ -16,13 +18,16 @@ export interface RequestOptions {
   responseType?: 'json' | 'stream';
 }
 
+/** A file to upload; the part is named after its own name (its extension), never a device path. */
+export type UploadFile = Blob & { readonly name?: string };
+
 /** What the wrappers need of the app's one HTTP client. */
 export interface HttpClient {
   get(path: string, query?: Query, options?: RequestOptions): Promise<HttpResponse>;
   post(path: string, data?: unknown, query?: Query, options?: RequestOptions): Promise<HttpResponse>;
   put(path: string, data?: unknown): Promise<HttpResponse>;
   delete(path: string, query?: Query): Promise<HttpResponse>;
-  upload(path: string, file: Blob, options?: RequestOptions): Promise<HttpResponse>;
+  upload(path: string, file: UploadFile, options?: RequestOptions): Promise<HttpResponse>;
 }
 
 /**
@@ -33,7 +38,7 @@ export type ApiRequest =
   | { method: 'GET' | 'DELETE'; path: string | null; query?: Query; options?: RequestOptions }
   | { method: 'POST'; path: string | null; body?: unknown; query?: Query; options?: RequestOptions }
   | { method: 'PUT'; path: string | null; body?: unknown }
-  | { method: 'UPLOAD'; path: string | null; file: Blob };
+  | { method: 'UPLOAD'; path: string | null; file: UploadFile };
 
 export interface Envelope {
   code: number;
@@ -41,23 +46,22 @@ export interface Envelope {
   data: unknown;
 }
 
-let clientProvider: (() => HttpClient) | null = null;
+let clientOverride: (() => HttpClient) | null = null;
 
-/** Hands the wrappers the app's one HTTP client (set once at start-up; tests may set another). */
+/** Puts another client in place of the app's one `DioClient` (tests); null goes back to it. */
 export function setApiClient(provider: (() => HttpClient) | null): void {
-  clientProvider = provider;
+  clientOverride = provider;
 }
 
-function client(): HttpClient {
-  if (!clientProvider) throw new Error('No HTTP client for the request wrappers');
-  return clientProvider();
+/** The client the static wrappers send through: the app's one `DioClient`, taken on first use. */
+export function apiClient(): HttpClient {
+  return clientOverride ? clientOverride() : DioClient.instance;
 }
 
 export const multipartHeaders: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
 
-function send(req: ApiRequest): Promise<HttpResponse> {
+function send(req: ApiRequest, http: HttpClient = apiClient()): Promise<HttpResponse> {
   if (req.path === null) return Promise.reject(new Error('Invalid identifier in the request path'));
-  const http = client();
   switch (req.method) {
     case 'GET':
       return http.get(req.path, req.query, req.options);
@@ -72,6 +76,11 @@ function send(req: ApiRequest): Promise<HttpResponse> {
   }
 }
 
+/** Whether an answer came with a body at all. */
+export function hasBody(data: unknown): boolean {
+  return data !== null && data !== undefined && data !== '';
+}
+
 export function isJsonObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -84,12 +93,8 @@ export function bodyObject(body: unknown): Json {
 
 /** Reads "code", "msg" and "data" with their defaults; a wrongly typed code or message fails. */
 export function readEnvelope(body: unknown): Envelope {
-  const obj = bodyObject(body);
-  const code = obj.code ?? -1;
-  const msg = obj.msg ?? '';
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError('"code" is not an integer');
-  if (typeof msg !== 'string') throw new TypeError('"msg" is not a text');
-  return { code, msg, data: obj.data ?? null };
+  const { code, msg, data } = ApiResult.fromJson(bodyObject(body));
+  return { code, msg, data };
 }
 
 function logFailure(label: string | undefined, cause: unknown): void {
@@ -101,6 +106,8 @@ function logFailure(label: string | undefined, cause: unknown): void {
 export interface ShapeOptions {
   /** The row's log label, such as "getMvDetailApi:". */
   label?: string;
+  /** The client of an instance wrapper (given at its construction); the app's one client otherwise. */
+  client?: HttpClient;
 }
 
 /**
@@ -110,10 +117,11 @@ export interface ShapeOptions {
 export async function requestResult<T>(
   req: ApiRequest,
   read: (envelope: Envelope, body: Json) => T,
-  opts: ShapeOptions & { errorMessage?: string } = {},
+  opts: ShapeOptions & { errorMessage?: string; noBodyMessage?: string } = {},
 ): Promise<Result<T>> {
   try {
-    const res = await send(req);
+    const res = await send(req, opts.client);
+    if (opts.noBodyMessage !== undefined && !hasBody(res.data)) return Result.err(opts.noBodyMessage);
     const body = bodyObject(res.data);
     return Result.ok(read(readEnvelope(body), body));
   } catch (e) {
@@ -133,8 +141,8 @@ export async function requestValue<T>(
   opts: ShapeOptions & { nullData?: 'fallback' | 'read'; requireBody?: boolean } = {},
 ): Promise<T> {
   try {
-    const res = await send(req);
-    if (opts.requireBody && (res.data === null || res.data === undefined || res.data === '')) return fallback();
+    const res = await send(req, opts.client);
+    if (opts.requireBody && !hasBody(res.data)) return fallback();
     const envelope = readEnvelope(res.data);
     if (envelope.data === null && (opts.nullData ?? 'fallback') === 'fallback') return fallback();
     return read(envelope.data, envelope);
@@ -147,7 +155,7 @@ export async function requestValue<T>(
 /** Acknowledgement number: 1 when the envelope's code is 0, else 0 (also on any failure). */
 export async function requestAck(req: ApiRequest, opts: ShapeOptions = {}): Promise<number> {
   try {
-    const res = await send(req);
+    const res = await send(req, opts.client);
     return readEnvelope(res.data).code === 0 ? 1 : 0;
   } catch (e) {
     logFailure(opts.label, e);
@@ -158,7 +166,7 @@ export async function requestAck(req: ApiRequest, opts: ShapeOptions = {}): Prom
 /** Streamed response: the response itself, its body unread; null when it could not be had. */
 export async function requestStream(req: ApiRequest, opts: ShapeOptions = {}): Promise<HttpResponse | null> {
   try {
-    return await send(req);
+    return await send(req, opts.client);
   } catch (e) {
     logFailure(opts.label, e);
     return null;
