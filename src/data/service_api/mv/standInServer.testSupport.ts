@@ -31,6 +31,8 @@ export interface Fault {
   msg?: string;
   status?: number;
   times?: number;
+  /** The token whose requests it hits; this user's access token when absent. */
+  token?: string;
 }
 
 /**
@@ -42,6 +44,7 @@ export class StandIn {
   private constructor(
     readonly url: string,
     readonly token: string,
+    readonly refreshToken: string,
     readonly userId: number,
   ) {}
 
@@ -60,7 +63,7 @@ export class StandIn {
     SpUtil.set(StorageKey.refreshToken, pair.refreshToken);
     const client = new DioClient({ baseUrl: `${url}/app-api`, interceptor: { showSnackbar: () => {} } });
     setApiClient(() => client);
-    return new StandIn(url, pair.accessToken, pair.userId);
+    return new StandIn(url, pair.accessToken, pair.refreshToken, pair.userId);
   }
 
   /** The last request this user sent to `path` (without "/app-api"). */
@@ -71,20 +74,26 @@ export class StandIn {
     return mine[mine.length - 1];
   }
 
-  /** How many requests this user has sent to `path` so far. */
-  async requestCount(path: string): Promise<number> {
-    const res = await fetch(`${this.url}/__test/requests?path=${encodeURIComponent(path)}`);
+  /** How many requests this user has sent so far, to any path. */
+  async requestCount(): Promise<number> {
+    const res = await fetch(`${this.url}/__test/requests`);
     return ((await res.json()) as LoggedRequest[]).filter((r) => r.headers.authorization === this.token).length;
   }
 
-  /** Scripts a failure of this user's next request to the path (prefix it with "/app-api"-less path). */
+  /** Scripts a failure of this user's next request to the path (without "/app-api"). */
   async fault(fault: Fault): Promise<void> {
     const res = await fetch(`${this.url}/__test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify([{ times: 1, ...fault, token: this.token }]),
+      body: JSON.stringify([{ times: 1, token: this.token, ...fault }]),
     });
     expect(res.ok).toBe(true);
+  }
+
+  /** Puts this user's tokens back into the app's storage (after a test that lost them). */
+  restoreTokens(): void {
+    SpUtil.set(StorageKey.token, this.token);
+    SpUtil.set(StorageKey.refreshToken, this.refreshToken);
   }
 
   /** A JSON request of this user straight to the server, outside the app's stack (to set up data). */

@@ -1,0 +1,478 @@
+// @vitest-environment node
+// happy-dom's fetch hands out no readable body stream, which the polishing request needs.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { StorageKey } from '@/core/constants/StorageKey';
+import { SpUtil } from '@/core/utils/SpUtil';
+import { MergeMv } from '@/data/models/MergeMv';
+import { MvModel } from '@/data/models/MvModel';
+import { MvPublishStatus } from '@/data/models/MvPublishStatus';
+import { MvStatus } from '@/data/models/MvStatus';
+import { PageData } from '@/data/models/ApiResult';
+import { RoleModel } from '@/data/models/RoleModel';
+import { RoleStatus } from '@/data/models/RoleStatus';
+import type { Result } from '@/data/service_api/Result';
+import { commonMvRequests as api } from './commonMvRequests';
+import { MvApi } from './MvApi';
+import { DEMO_USER, StandIn, type Fault } from './standInServer.testSupport';
+
+interface WireMv {
+  id: number;
+  title: string;
+  userId: number;
+  imageComp: string;
+  firstFrameImg: string | null;
+  coverImage: string | null;
+}
+
+let server: StandIn;
+/** The demo account's MVs by title, as the server seeded them. */
+const mine = new Map<string, WireMv>();
+let feed: WireMv[] = [];
+let roleIds: number[] = [];
+
+const T = '/member/musicMvTask/';
+const id = (title: string) => mine.get(title)!.id;
+const feedId = (n: number) => feed[n].id;
+
+beforeAll(async () => {
+  server = await StandIn.signIn(DEMO_USER);
+  const page = await server.api<{ list: WireMv[] }>('GET', `${T}page?pageNo=1&pageSize=50`);
+  for (const mv of page.list) mine.set(mv.title, mv);
+  feed = (await server.api<{ list: WireMv[] }>('GET', `${T}getOnePublishlist?pageNo=1&pageSize=50&isFindHot=1`)).list.filter(
+    (mv) => mv.userId !== DEMO_USER,
+  );
+  roleIds = (await server.api<{ list: { id: number }[] }>('GET', '/member/mv/four-view/page?pageNo=1&pageSize=10')).list.map((r) => r.id);
+});
+
+/** One wrapper of a table: what it sends, what it gives on success and what on a scripted failure. */
+interface Row {
+  name: string;
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST' | 'DELETE';
+  path: () => string;
+  query?: Record<string, string | undefined>;
+  /** Query keys whose values change from call to call ("time"); only their place is checked. */
+  anyQuery?: string[];
+  body?: string[];
+  ok: (result: never) => void | Promise<void>;
+  failed: (result: never) => void;
+  fault?: Fault['kind'];
+}
+
+function isErr(result: Result<unknown>): void {
+  expect(result.ok).toBe(false);
+  if (!result.ok) expect(result.error.message).toMatch(/^Exception: /);
+}
+
+const emptyPage = (total: number) => (page: PageData<unknown>) => {
+  expect(page.list).toEqual([]);
+  expect(page.total).toBe(total);
+};
+
+/** Sends each row's request, checks it as the server logged it, then fails it once on purpose. */
+function contract(rows: () => Row[]) {
+  it.each(rows().map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const result = await row.call();
+    const sent = await server.lastRequest(row.path());
+    expect(sent.method).toBe(row.method);
+    expect(Object.keys(sent.query)).toEqual(Object.keys(row.query ?? {}));
+    for (const [k, v] of Object.entries(row.query ?? {})) if (!row.anyQuery?.includes(k)) expect(sent.query[k]).toBe(v);
+    if (row.body) expect(Object.keys(sent.body as object)).toEqual(row.body);
+    else expect(sent.body ?? null).toBeNull();
+    await row.ok(result as never);
+
+    await server.fault({ path: row.path(), kind: row.fault ?? 'code', code: 500, status: 500, msg: 'Scripted failure' });
+    row.failed((await row.call()) as never);
+  });
+}
+
+describe('creating and reading MV tasks', () => {
+  contract(() => [
+    {
+      name: 'generateMvApi posts the creation body in order, with the chosen role',
+      call: () =>
+        api.generateMvApi('', 'Made in a test', 'Tester', 'http://x/face.jpg', '00:00,00:30', 'http://x/a.mp3', '9:16', 1, '0', 1, 'A plot', '', 0, '720', roleIds[2]),
+      method: 'POST',
+      path: () => `${T}genMvCustomTaskV1`,
+      body: ['musicId', 'title', 'artist', 'coverImage', 'characterCount', 'subDurationScope', 'audioUrl', 'imageComp', 'taskType', 'chargingModel', 'isWatermark', 'customStoryPlot', 'storyRequest', 'isLyric', 'quality', 'fourViewId'],
+      ok: (r: Result<MvModel>) => {
+        expect(r.ok && r.value).toMatchObject({ title: 'Made in a test', imageComp: '9:16', quality: 720, status: MvStatus.queue, genMode: 2 });
+      },
+      failed: isErr,
+    },
+    {
+      name: 'getMvDetailApi reads one task',
+      call: () => api.getMvDetailApi(id('Neon Rain')),
+      method: 'GET',
+      path: () => `${T}getInfo/${id('Neon Rain')}`,
+      ok: (r: Result<MvModel>) => {
+        expect(r.ok && r.value).toBeInstanceOf(MvModel);
+        expect(r.ok && r.value.title).toBe('Neon Rain');
+      },
+      failed: isErr,
+    },
+    {
+      name: 'getMvPage pages the own MVs with "time" and the title filter',
+      call: () => api.getMvPage(2, 3, 'r'),
+      method: 'GET',
+      path: () => `${T}page`,
+      query: { pageNo: '2', pageSize: '3', time: '', title: 'r' },
+      anyQuery: ['time'],
+      ok: (page: PageData<MvModel>) => {
+        expect(page.list).toHaveLength(3);
+        expect(page.total).toBe([...mine.keys()].filter((t) => t.toLowerCase().includes('r')).length);
+      },
+      failed: emptyPage(0),
+    },
+    {
+      name: 'getMvCollectList pages the liked MVs',
+      call: () => api.getMvCollectList(1, 20),
+      method: 'GET',
+      path: () => `${T}collectList`,
+      query: { pageNo: '1', pageSize: '20', isCollect: 'false' },
+      ok: (page: PageData<MvModel>) => {
+        expect(page.total).toBeGreaterThan(0);
+        expect(page.list.every((mv) => mv.isCollect)).toBe(true);
+      },
+      failed: emptyPage(0),
+    },
+    {
+      name: 'getMvPublishList pages the public feed of one aspect ratio',
+      call: () => api.getMvPublishList(2, 1, { imageComp: '9:16' }),
+      method: 'GET',
+      path: () => `${T}getOnePublishlist`,
+      query: { pageNo: '2', pageSize: '10', imageComp: '9:16', isFindHot: '1', isIndex: '0' },
+      ok: (r: Result<PageData<MvModel>>) => {
+        expect(r.ok && r.value.total).toBeGreaterThan(0);
+        expect(r.ok && r.value.list.every((mv) => mv.imageComp === '9:16')).toBe(true);
+      },
+      failed: isErr,
+    },
+    {
+      name: 'getMvPublishList without a ratio leaves "imageComp" out',
+      call: () => api.getMvPublishList(1, 0, { imageComp: '', isIndex: 1 }),
+      method: 'GET',
+      path: () => `${T}getOnePublishlist`,
+      query: { pageNo: '1', pageSize: '10', isFindHot: '0', isIndex: '1' },
+      ok: (r: Result<PageData<MvModel>>) => expect(r.ok && r.value.list).toHaveLength(10),
+      failed: isErr,
+    },
+    {
+      name: 'getMvBannerList keeps only the list of the first hot page',
+      call: () => api.getMvBannerList('16:9'),
+      method: 'GET',
+      path: () => `${T}getOnePublishlist`,
+      query: { pageNo: '1', pageSize: '10', imageComp: '16:9', isFindHot: '1', isIndex: '1' },
+      ok: (list: MvModel[]) => {
+        expect(list.length).toBeGreaterThan(0);
+        expect(list.every((mv) => mv.imageComp === '16:9' && mv.mvPublish === MvPublishStatus.published)).toBe(true);
+      },
+      failed: (list: MvModel[]) => expect(list).toEqual([]),
+    },
+    {
+      name: "getUserMvPublishList pages another user's published MVs",
+      call: () => api.getUserMvPublishList(1, feed[0].userId),
+      method: 'GET',
+      path: () => `${T}getUserPublishlist/${feed[0].userId}`,
+      query: { pageNo: '1', pageSize: '20', time: '' },
+      anyQuery: ['time'],
+      ok: (r: Result<PageData<MvModel>>) => {
+        expect(r.ok && r.value.total).toBeGreaterThan(0);
+        expect(r.ok && r.value.list.every((mv) => mv.userId === feed[0].userId)).toBe(true);
+      },
+      failed: isErr,
+    },
+    {
+      name: 'getMvListByIdsApi asks for tasks by identifiers joined with ","',
+      call: () => MvApi.getMvListByIdsApi(`${id('Summer Static')},${id('Falling Upward')}`),
+      method: 'GET',
+      path: () => `${T}getMvListByIds`,
+      query: { ids: '' },
+      anyQuery: ['ids'],
+      ok: (list: MvModel[]) => expect(list.map((mv) => mv.title).sort()).toEqual(['Falling Upward', 'Summer Static']),
+      failed: (list: MvModel[]) => expect(list).toEqual([]),
+    },
+  ]);
+
+  it('generateMvApi without a role sends no "fourViewId"', async () => {
+    const result = await api.generateMvApi('12', 'No role', '', 'http://x/face.jpg', '00:00,00:30', 'http://x/a.mp3', '16:9', 0, '1', 0, '', '{"id":1}', 1, '480', -1);
+    expect(result.ok).toBe(true);
+    const sent = await server.lastRequest(`${T}genMvCustomTaskV1`);
+    expect(sent.body).not.toHaveProperty('fourViewId');
+    expect(sent.body).toMatchObject({ musicId: '12', characterCount: '1', taskType: 0, isWatermark: 0, quality: '480' });
+  });
+
+  it('two list requests a moment apart carry different "time" values', async () => {
+    await api.getMvPage(1, 1, '');
+    const first = (await server.lastRequest(`${T}page`)).query.time;
+    await new Promise((r) => setTimeout(r, 3));
+    await api.getMvPage(1, 1, '');
+    const second = (await server.lastRequest(`${T}page`)).query.time;
+    expect(Number(second)).toBeGreaterThan(Number(first));
+  });
+
+  it('ids are sent as the text given, 12,15,19 without spaces', async () => {
+    await MvApi.getMvListByIdsApi('12,15,19');
+    expect((await server.lastRequest(`${T}getMvListByIds`)).query.ids).toBe('12,15,19');
+  });
+});
+
+describe('the default cover of the own MVs and the profile lists', () => {
+  it.each([
+    ['its own first frame', 'Neon Rain', (mv: WireMv) => mv.firstFrameImg],
+    ['its cover when it has no first frame', 'Blue Hour', (mv: WireMv) => mv.coverImage],
+    ['the default picture when it has neither', 'Old Film', () => `${server.url}/media/covers/default_cover.jpg`],
+  ])('an MV of getMvPage shows %s', async (_what, title, expected) => {
+    const page = await api.getMvPage(1, 50, title);
+    const mv = page.list.find((m) => m.title === title)!;
+    expect(mv.firstFrameImg).toBe(expected(mine.get(title)!));
+    expect(mv.firstFrameImg).toMatch(/^http/);
+  });
+
+  it('the same MV read on its own keeps its empty first frame', async () => {
+    const detail = await api.getMvDetailApi(id('Old Film'));
+    expect(detail.ok && detail.value.firstFrameImg).toBeNull();
+    const liked = await api.getMvCollectList(1, 50);
+    expect(liked.list.every((mv) => mv.firstFrameImg !== undefined)).toBe(true);
+  });
+});
+
+describe('changing MV tasks', () => {
+  let created: number;
+  beforeAll(async () => {
+    const r = await api.generateMvApi('', 'To change', 'Tester', 'http://x/face.jpg', '00:00,00:40', 'http://x/a.mp3', '16:9', 1, '0', 1, '', '', 0, '480');
+    created = r.ok ? r.value.id : 0;
+  });
+
+  contract(() => [
+    {
+      name: 'updateMvInfo posts the new title and artist',
+      call: () => api.updateMvInfo(created, 'Changed title', 'Someone'),
+      method: 'POST',
+      path: () => `${T}updtMvInfo`,
+      body: ['id', 'title', 'artist'],
+      ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
+      failed: isErr,
+    },
+    {
+      name: 'publishMv gives the new publication state',
+      call: () => api.publishMv(id('Paper Boats'), 1),
+      method: 'POST',
+      path: () => `${T}publishOperation`,
+      body: ['mvId', 'mvPublish'],
+      ok: (state: number) => expect(state).toBe(1),
+      failed: (state: number) => expect(state).toBe(-1),
+    },
+    {
+      name: 'collectMv acknowledges a like',
+      call: () => api.collectMv(feedId(3), 1),
+      method: 'POST',
+      path: () => '/member/mv/collect/collectOperation',
+      body: ['mvId', 'collectStatus'],
+      ok: (ack: number) => expect(ack).toBe(1),
+      failed: (ack: number) => expect(ack).toBe(0),
+    },
+    {
+      name: 'addMvRepostCount acknowledges a share',
+      call: () => api.addMvRepostCount(feedId(4)),
+      method: 'GET',
+      path: () => `${T}addRepostCount/${feedId(4)}`,
+      ok: (ack: number) => expect(ack).toBe(1),
+      failed: (ack: number) => expect(ack).toBe(0),
+    },
+    {
+      name: 'addMvHit acknowledges a view',
+      call: () => api.addMvHit(feedId(4)),
+      method: 'GET',
+      path: () => `${T}addMvHit/${feedId(4)}`,
+      ok: (ack: number) => expect(ack).toBe(1),
+      failed: (ack: number) => expect(ack).toBe(0),
+    },
+    {
+      name: 'deleteMv deletes the task',
+      call: () => api.deleteMv(created),
+      method: 'GET',
+      path: () => `${T}del/${created}`,
+      ok: (r: Result<unknown>) => expect(r.ok).toBe(true),
+      failed: isErr,
+    },
+  ]);
+
+  it('the changes are what the server then holds', async () => {
+    const boats = await api.getMvDetailApi(id('Paper Boats'));
+    expect(boats.ok && boats.value.mvPublish).toBe(MvPublishStatus.published);
+    expect(await api.publishMv(id('Paper Boats'), 0)).toBe(0);
+    expect(await api.collectMv(feedId(3), 0)).toBe(1);
+    expect((await api.getMvDetailApi(created)).ok).toBe(false);
+  });
+
+  it('the server refusing a publication gives -1', async () => {
+    expect(await api.publishMv(id('Falling Upward'), 1)).toBe(-1);
+  });
+});
+
+describe('re-merging and the cover', () => {
+  contract(() => [
+    {
+      name: 'CommonApi.againMergeMv posts the re-merge body as written',
+      call: () =>
+        api.againMergeMv(
+          new MergeMv({ mvId: id('Static Bloom'), genMode: 0, title: 'Static Bloom', name: 'Mira', isTitle: 0, isName: 1, isLyric: null, isWatermark: 1, isupdt: 0, firstFrameImg: null, quality: '480' }),
+        ),
+      method: 'POST',
+      path: () => `${T}againMergeMv`,
+      body: ['mvId', 'genMode', 'title', 'name', 'isTitle', 'isName', 'isLyric', 'isWatermark', 'isupdt', 'firstFrameImg', 'quality', 'mergeBs'],
+      ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
+      failed: isErr,
+    },
+    {
+      name: 'MvApi.againMergeMv asks for the 720 upgrade',
+      call: () => MvApi.againMergeMv(2, id('Glass Garden')),
+      method: 'POST',
+      path: () => `${T}againMergeMv`,
+      body: ['mvId', 'quality', 'mergeBs', 'isupdt', 'genMode'],
+      ok: (accepted: boolean) => expect(accepted).toBe(true),
+      failed: (accepted: boolean) => expect(accepted).toBe(false),
+    },
+    {
+      name: 'getAgainMergeCoverImg reads the cover state',
+      call: () => api.getAgainMergeCoverImg(id('Neon Rain')),
+      method: 'GET',
+      path: () => `${T}getAgainMergeCoverImg/${id('Neon Rain')}`,
+      ok: (state: { id: number; firstFrameImg: string } | null) => expect(state).toMatchObject({ id: id('Neon Rain'), againCoverImgStatus: null }),
+      failed: (state: unknown) => expect(state).toBeNull(),
+    },
+    {
+      name: 'againMergeCoverImgWithPromptApi asks for a new cover',
+      call: () => MvApi.againMergeCoverImgWithPromptApi('a sunset over the sea', id('Midnight Drive')),
+      method: 'POST',
+      path: () => `${T}againMergeCoverImgWithPrompt`,
+      body: ['taskId', 'prompt'],
+      ok: (accepted: boolean) => expect(accepted).toBe(true),
+      failed: (accepted: boolean) => expect(accepted).toBe(false),
+    },
+    {
+      name: 'mvDescPolish hands back the streamed answer unread',
+      call: () => MvApi.mvDescPolish('a girl on a bike'),
+      method: 'POST',
+      path: () => `${T}mvDescPolish`,
+      body: ['prompt'],
+      fault: 'http',
+      ok: async (res: { data: ReadableStream<Uint8Array> } | null) => {
+        const text = await new Response(res!.data).text();
+        expect(text).toContain('data: {"type":"delta"');
+        expect(text.trimEnd().endsWith('data: [DONE]')).toBe(true);
+      },
+      failed: (res: unknown) => expect(res).toBeNull(),
+    },
+  ]);
+
+  it('a cover asked for shows as regenerating', async () => {
+    const state = await api.getAgainMergeCoverImg(id('Midnight Drive'));
+    expect(state?.againCoverImgStatus).toBe(1);
+    expect(state?.firstFrameImg).toMatch(/^http/);
+  });
+});
+
+describe('roles', () => {
+  contract(() => [
+    {
+      name: 'getRecentRoleListApi reads the finished roles',
+      call: () => MvApi.getRecentRoleListApi(),
+      method: 'GET',
+      path: () => '/member/mv/four-view/recent',
+      ok: (roles: RoleModel[]) => {
+        expect(roles.length).toBeGreaterThan(0);
+        expect(roles.every((r) => r.status === RoleStatus.success && r.roleImg.startsWith('http'))).toBe(true);
+      },
+      failed: (roles: unknown) => expect(roles).toEqual([]),
+    },
+    {
+      name: 'getRolePage pages the role library, 10 to a page',
+      call: () => MvApi.getRolePage(1),
+      method: 'GET',
+      path: () => '/member/mv/four-view/page',
+      query: { pageNo: '1', pageSize: '10' },
+      ok: (page: PageData<RoleModel>) => expect(page.list.map((r) => r.id)).toEqual(roleIds),
+      failed: emptyPage(-1),
+    },
+    {
+      name: 'getRoleListApi reads roles by identifiers',
+      call: () => MvApi.getRoleListApi(roleIds.slice(0, 2).join(',')),
+      method: 'GET',
+      path: () => '/member/mv/four-view/getListByIds',
+      query: { ids: '' },
+      anyQuery: ['ids'],
+      ok: (roles: RoleModel[]) => expect(roles.map((r) => r.id)).toEqual(roleIds.slice(0, 2)),
+      failed: (roles: unknown) => expect(roles).toEqual([]),
+    },
+    {
+      name: 'addRoleApi posts the description, the photo and the fixed fields as texts',
+      call: () => MvApi.addRoleApi('http://x/face.jpg', 'A sailor with a red cap'),
+      method: 'POST',
+      path: () => '/member/mv/four-view/gen',
+      body: ['prompt', 'mainCharacterUrl', 'channel', 'ratio', 'imageMode'],
+      ok: (accepted: boolean) => expect(accepted).toBe(true),
+      failed: (accepted: boolean) => expect(accepted).toBe(false),
+    },
+    {
+      name: 'deleteRoleApi sends the identifier as a query parameter',
+      call: () => MvApi.deleteRoleApi(roleIds[4]),
+      method: 'DELETE',
+      path: () => '/member/mv/four-view/delete',
+      query: { id: '' },
+      anyQuery: ['id'],
+      ok: (deleted: boolean) => expect(deleted).toBe(true),
+      failed: (deleted: boolean) => expect(deleted).toBe(false),
+    },
+  ]);
+
+  it('addRoleApi always sends the channel "murelMv", the ratio "16:9" and an empty image mode', async () => {
+    await MvApi.addRoleApi('', 'Only words');
+    expect((await server.lastRequest('/member/mv/four-view/gen')).body).toEqual({
+      prompt: 'Only words',
+      mainCharacterUrl: '',
+      channel: 'murelMv',
+      ratio: '16:9',
+      imageMode: '',
+    });
+  });
+});
+
+describe('identifiers in paths', () => {
+  const bad: unknown[] = [0, -4, 2.5, Number.NaN, '12', null, 2 ** 53];
+  const pathCalls: [string, (id: never) => Promise<unknown>, unknown][] = [
+    ['getMvDetailApi', (v) => api.getMvDetailApi(v), 'error'],
+    ['getUserMvPublishList', (v) => api.getUserMvPublishList(1, v), 'error'],
+    ['deleteMv', (v) => api.deleteMv(v), 'error'],
+    ['addMvRepostCount', (v) => api.addMvRepostCount(v), 0],
+    ['addMvHit', (v) => api.addMvHit(v), 0],
+    ['getAgainMergeCoverImg', (v) => api.getAgainMergeCoverImg(v), null],
+  ];
+
+  it.each(pathCalls)('%s sends nothing for an identifier that is not a positive integer', async (_name, call, fallback) => {
+    const before = await server.requestCount();
+    for (const value of bad) {
+      const result = await call(value as never);
+      if (fallback === 'error') isErr(result as Result<unknown>);
+      else expect(result).toEqual(fallback);
+    }
+    expect(await server.requestCount()).toBe(before);
+  });
+});
+
+describe('an expired sign-in that cannot be renewed', () => {
+  afterEach(() => server.restoreTokens());
+
+  it.each([
+    ['an acknowledgement gives 0', () => api.collectMv(feedId(1), 1), '/member/mv/collect/collectOperation', (r: unknown) => expect(r).toBe(0)],
+    ['a created task gives the error', () => api.generateMvApi('', 'x', '', 'http://x/f.jpg', '00:00,00:30', 'http://x/a.mp3', '16:9', 1, '0', 1, '', '', 0, '480'), `${T}genMvCustomTaskV1`, isErr],
+    ['a page gives the empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(0)],
+  ] as const)('%s', async (_what, call, path, check) => {
+    await server.fault({ path, kind: 'code', code: 401, msg: 'expired' });
+    await server.fault({ path: '/member/auth/refresh-token', kind: 'code', code: 401, msg: 'expired', token: server.refreshToken });
+    check((await call()) as never);
+    // The refresh was tried and failed: the app dropped its tokens.
+    expect(SpUtil.getString(StorageKey.token) ?? '').toBe('');
+  });
+});
