@@ -1,0 +1,1 @@
+export { FakeInAppReview, WebInAppReview, type InAppReview } from './InAppReview';
