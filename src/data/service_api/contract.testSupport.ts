@@ -1,0 +1,53 @@
+import { expect, it } from 'vitest';
+import type { Result } from './Result';
+import type { Fault, StandIn } from './mv/standInServer.testSupport';
+
+/** One wrapper of a contract table: what it must send, and what it gives on success and on failure. */
+export interface ContractRow {
+  name: string;
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** The path without "/app-api". */
+  path: string | (() => string);
+  /** Query keys in order with their values; null for a value that changes from call to call ("time"). */
+  query?: Record<string, string | null>;
+  /** Body keys in order. */
+  body?: string[];
+  ok: (result: never) => void | Promise<void>;
+  failed: (result: never) => void;
+  /** The scripted failure; a server code 500 by default. */
+  fault?: Partial<Fault>;
+}
+
+export function expectErr(result: Result<unknown>, message?: string): void {
+  expect(result.ok).toBe(false);
+  if (result.ok) return;
+  if (message !== undefined) expect(result.error.message).toBe(message);
+  else expect(result.error.message).toMatch(/^Exception: \S/);
+}
+
+export function expectOk<T>(result: Result<T>): T {
+  if (!result.ok) throw new Error(`expected success, got ${result.error.message}`);
+  return result.value;
+}
+
+/**
+ * Sends each row's request, checks method, path, query and body as the server logged them and
+ * the result, then scripts one failure of the same path and checks the error case or fallback.
+ */
+export function contract(server: () => StandIn, rows: () => ContractRow[]): void {
+  it.each(rows().map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const path = typeof row.path === 'function' ? row.path() : row.path;
+    const result = await row.call();
+    const sent = await server().lastRequest(path);
+    expect(sent.method).toBe(row.method);
+    expect(Object.keys(sent.query)).toEqual(Object.keys(row.query ?? {}));
+    for (const [k, v] of Object.entries(row.query ?? {})) if (v !== null) expect(sent.query[k], k).toBe(v);
+    if (row.body) expect(Object.keys(sent.body ?? {})).toEqual(row.body);
+    else expect(sent.body ?? null).toBeNull();
+    await row.ok(result as never);
+
+    await server().fault({ path, kind: 'code', code: 500, msg: 'Scripted failure', ...row.fault });
+    row.failed((await row.call()) as never);
+  });
+}
