@@ -10,7 +10,7 @@ export interface ContractRow {
   /** The path without "/app-api". */
   path: string | (() => string);
   /** Query keys in order with their values; null for a value that changes from call to call ("time"). */
-  query?: Record<string, string | null>;
+  query?: Record<string, string | null | undefined>;
   /** Body keys in order. */
   body?: string[];
   ok: (result: never) => void | Promise<void>;
@@ -42,7 +42,7 @@ export function contract(server: () => StandIn, rows: () => ContractRow[]): void
     const sent = await server().lastRequest(path);
     expect(sent.method).toBe(row.method);
     expect(Object.keys(sent.query)).toEqual(Object.keys(row.query ?? {}));
-    for (const [k, v] of Object.entries(row.query ?? {})) if (v !== null) expect(sent.query[k], k).toBe(v);
+    for (const [k, v] of Object.entries(row.query ?? {})) if (typeof v === 'string') expect(sent.query[k], k).toBe(v);
     if (row.body) expect(Object.keys(sent.body ?? {})).toEqual(row.body);
     else expect(sent.body ?? null).toBeNull();
     await row.ok(result as never);
