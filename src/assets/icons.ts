@@ -1,3 +1,6 @@
+import arrowUp from '@/assets/icons/arrow_up.svg';
+import back from '@/assets/icons/back.svg';
+import certificate from '@/assets/icons/certificate.svg';
 import clear from '@/assets/icons/clear.svg';
 import close from '@/assets/icons/close.svg';
 import closeDark from '@/assets/icons/close_dark.svg';
@@ -6,10 +9,16 @@ import dialogShare from '@/assets/icons/dialog_share.svg';
 import eyeClosed from '@/assets/icons/eye_closed.svg';
 import eyeOpen from '@/assets/icons/eye_open.svg';
 import image from '@/assets/icons/image.svg';
+import more from '@/assets/icons/more.svg';
+import settings from '@/assets/icons/settings.svg';
 import success from '@/assets/icons/success.svg';
+import trash from '@/assets/icons/trash.svg';
 
 /** Addresses of the app's own icons, served from its files. */
 export const Icons = {
+  arrowUp,
+  back,
+  certificate,
   clear,
   close,
   closeDark,
@@ -18,5 +27,8 @@ export const Icons = {
   eyeClosed,
   eyeOpen,
   image,
+  more,
+  settings,
   success,
+  trash,
 } as const;
