@@ -13,7 +13,7 @@ import { RoleStatus } from '@/data/models/RoleStatus';
 import type { Result } from '@/data/service_api/Result';
 import { commonMvRequests as api } from './commonMvRequests';
 import { MvApi } from './MvApi';
-import { DEMO_USER, StandIn, type Fault } from './standInServer.testSupport';
+import { DEMO_USER, StandIn, contractTable, emptyPage, isErr, refusesBadIdentifiers, type ContractRow } from './standInServer.testSupport';
 
 interface WireMv {
   id: number;
@@ -44,47 +44,7 @@ beforeAll(async () => {
   roleIds = (await server.api<{ list: { id: number }[] }>('GET', '/member/mv/four-view/page?pageNo=1&pageSize=10')).list.map((r) => r.id);
 });
 
-/** One wrapper of a table: what it sends, what it gives on success and what on a scripted failure. */
-interface Row {
-  name: string;
-  call: () => Promise<unknown>;
-  method: 'GET' | 'POST' | 'DELETE';
-  path: () => string;
-  query?: Record<string, string | undefined>;
-  /** Query keys whose values change from call to call ("time"); only their place is checked. */
-  anyQuery?: string[];
-  body?: string[];
-  ok: (result: never) => void | Promise<void>;
-  failed: (result: never) => void;
-  fault?: Fault['kind'];
-}
-
-function isErr(result: Result<unknown>): void {
-  expect(result.ok).toBe(false);
-  if (!result.ok) expect(result.error.message).toMatch(/^Exception: /);
-}
-
-const emptyPage = (total: number) => (page: PageData<unknown>) => {
-  expect(page.list).toEqual([]);
-  expect(page.total).toBe(total);
-};
-
-/** Sends each row's request, checks it as the server logged it, then fails it once on purpose. */
-function contract(rows: () => Row[]) {
-  it.each(rows().map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const result = await row.call();
-    const sent = await server.lastRequest(row.path());
-    expect(sent.method).toBe(row.method);
-    expect(Object.keys(sent.query)).toEqual(Object.keys(row.query ?? {}));
-    for (const [k, v] of Object.entries(row.query ?? {})) if (!row.anyQuery?.includes(k)) expect(sent.query[k]).toBe(v);
-    if (row.body) expect(Object.keys(sent.body as object)).toEqual(row.body);
-    else expect(sent.body ?? null).toBeNull();
-    await row.ok(result as never);
-
-    await server.fault({ path: row.path(), kind: row.fault ?? 'code', code: 500, status: 500, msg: 'Scripted failure' });
-    row.failed((await row.call()) as never);
-  });
-}
+const contract = (rows: () => ContractRow[]) => contractTable(() => server, rows);
 
 describe('creating and reading MV tasks', () => {
   contract(() => [
@@ -440,25 +400,17 @@ describe('roles', () => {
 });
 
 describe('identifiers in paths', () => {
-  const bad: unknown[] = [0, -4, 2.5, Number.NaN, '12', null, 2 ** 53];
-  const pathCalls: [string, (id: never) => Promise<unknown>, unknown][] = [
-    ['getMvDetailApi', (v) => api.getMvDetailApi(v), 'error'],
-    ['getUserMvPublishList', (v) => api.getUserMvPublishList(1, v), 'error'],
-    ['deleteMv', (v) => api.deleteMv(v), 'error'],
-    ['addMvRepostCount', (v) => api.addMvRepostCount(v), 0],
-    ['addMvHit', (v) => api.addMvHit(v), 0],
-    ['getAgainMergeCoverImg', (v) => api.getAgainMergeCoverImg(v), null],
-  ];
-
-  it.each(pathCalls)('%s sends nothing for an identifier that is not a positive integer', async (_name, call, fallback) => {
-    const before = await server.requestCount();
-    for (const value of bad) {
-      const result = await call(value as never);
-      if (fallback === 'error') isErr(result as Result<unknown>);
-      else expect(result).toEqual(fallback);
-    }
-    expect(await server.requestCount()).toBe(before);
-  });
+  refusesBadIdentifiers(
+    () => server,
+    [
+      ['getMvDetailApi', (v) => api.getMvDetailApi(v), 'error'],
+      ['getUserMvPublishList', (v) => api.getUserMvPublishList(1, v), 'error'],
+      ['deleteMv', (v) => api.deleteMv(v), 'error'],
+      ['addMvRepostCount', (v) => api.addMvRepostCount(v), 0],
+      ['addMvHit', (v) => api.addMvHit(v), 0],
+      ['getAgainMergeCoverImg', (v) => api.getAgainMergeCoverImg(v), null],
+    ],
+  );
 });
 
 describe('an expired sign-in that cannot be renewed', () => {
