@@ -164,7 +164,10 @@ describe('dictionaries and configuration', () => {
         call: () => CommonApi.getConfigs(),
         method: 'GET',
         path: '/member/musicMvTask/getConfigs',
-        ok: (r: Result<unknown>) => expect(expectOk(r)).toMatchObject({ pointMv: expect.any(Number), pointPicMv: expect.any(Number), customOnePoint: expect.any(Number) }),
+        ok: (r: Result<unknown>) => {
+          const prices = expectOk(r) as Record<string, unknown>;
+          for (const key of ['pointMv', 'pointPicMv', 'customOnePoint']) expect(typeof prices[key], key).toBe('number');
+        },
         failed: (r: Result<unknown>) => expectErr(r),
       },
       {
