@@ -21,7 +21,7 @@ async function sentHeaders(
   rig: ClientRig,
   headers?: Record<string, string>,
 ): Promise<Record<string, string | string[] | undefined>> {
-  const probe = crypto.randomUUID();
+  const probe = Math.random().toString(36).slice(2);
   await rig.client.get(publicPath, { probe }, { headers });
   return loggedHeaders(publicPath, probe);
 }
@@ -70,6 +70,20 @@ describe('request headers', () => {
       'app-version': '1.4.2',
     });
     expect(first['x-request-id']).not.toBe(second['x-request-id']);
+  });
+
+  it('makes a version 4 request id also where randomUUID is missing (a page over plain http)', async () => {
+    const rig = await clientRig(null);
+    // An own property hides the prototype's method; deleting it brings the method back.
+    Object.defineProperty(crypto, 'randomUUID', { configurable: true, value: undefined });
+    try {
+      const ids = [await sentHeaders(rig), await sentHeaders(rig)].map((h) => h['x-request-id']);
+      for (const id of ids) expect(id).toMatch(uuidV4);
+      expect(ids[0]).not.toBe(ids[1]);
+    } finally {
+      delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    expect(typeof crypto.randomUUID).toBe('function');
   });
 
   it('replaces a header of the same name that the caller gave', async () => {

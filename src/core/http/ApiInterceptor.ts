@@ -128,7 +128,7 @@ export class ApiInterceptor {
   ) {
     this.container = options.container ?? appContainer;
     this.showSnackbar = options.showSnackbar ?? ((s) => overlay.showSnackbar(s));
-    this.uuid = options.uuid ?? (() => crypto.randomUUID());
+    this.uuid = options.uuid ?? randomUuid;
   }
 
   // ---- request hook -------------------------------------------------------------------------
@@ -396,3 +396,16 @@ export class ApiInterceptor {
 }
 
 const failedRefresh: RefreshResult = { code: 500, token: '' };
+
+/**
+ * A version 4 UUID. `crypto.randomUUID` exists only in secure contexts; the app is also opened
+ * over plain http on a local network, where `getRandomValues` still is.
+ */
+function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
