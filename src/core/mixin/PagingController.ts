@@ -1,9 +1,6 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { overlay } from '@/core/overlay';
-import { DevLog } from '@/core/utils/DevLog';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { PageLoader, type PagedList } from './PageLoader';
 import { RefreshController } from './RefreshController';
-
-const TAG = 'PagingController';
 
 export interface PagingControllerOptions<T> {
   /** Loads one page (counted from 1); a rejection marks the refresh or load as failed. */
@@ -15,32 +12,31 @@ export interface PagingControllerOptions<T> {
 }
 
 /**
- * One paged pull-to-refresh list of a page controller: the page counter, the has-more and
- * loading flags, the items, and the header and footer state of its list view. A refresh and a
- * load never overlap.
+ * One paged pull-to-refresh list of a page controller (a controller may own several): the page
+ * counter, the has-more and loading flags, the items, and the header and footer state of its
+ * list view. The owner calls `dispose` from its close hook.
  */
-export class PagingController<T> {
+export class PagingController<T> implements PagedList<T> {
   readonly refreshController = new RefreshController();
-  /** The last page asked for. */
   page = 1;
   hasMore = true;
   isLoading = false;
   items: T[] = [];
-  /** While true, a refresh shows the global loading indicator. */
   showLoading = false;
 
-  private running: 'refresh' | 'load' | null = null;
-  /** Bumped by `reset`, so that pages asked for before it are not stored after it. */
-  private generation = 0;
   private disposed = false;
-  private readonly fetch: PagingControllerOptions<T>['fetch'];
   private readonly pageSizeOf: () => number;
-  private readonly after?: (items: readonly T[]) => void;
+  private readonly loader: PageLoader<T>;
 
   constructor(options: PagingControllerOptions<T>) {
-    this.fetch = options.fetch;
     this.pageSizeOf = options.pageSize ?? (() => 20);
-    this.after = options.after;
+    this.loader = new PageLoader<T>(this, {
+      tag: 'PagingController',
+      pageSize: this.pageSizeOf,
+      fetch: (page) => options.fetch(page, this.pageSize),
+      after: options.after,
+      isClosed: () => this.disposed,
+    });
     makeObservable(this, {
       hasMore: observable,
       isLoading: observable,
@@ -55,116 +51,22 @@ export class PagingController<T> {
   }
 
   /** Pull-down: reloads from page 1 and replaces the items. */
-  async onRefresh(): Promise<void> {
-    const rc = this.refreshController;
-    if (this.isLoading) {
-      // A pull during a load-more would otherwise leave its header spinning.
-      if (this.running === 'load') rc.refreshCompleted();
-      return;
-    }
-    const before = { page: this.page, hasMore: this.hasMore };
-    const generation = this.generation;
-    const showLoading = this.showLoading;
-    runInAction(() => {
-      this.isLoading = true;
-      this.running = 'refresh';
-      this.page = 1;
-      this.hasMore = true;
-    });
-    if (showLoading) overlay.showLoading();
-    // A footer left spinning by a load-more that could not start while loading.
-    if (rc.footerState === 'loading') rc.loadComplete();
-    try {
-      const list = await this.fetch(1, this.pageSize);
-      if (this.isStale(generation)) return;
-      runInAction(() => {
-        this.items = [...list];
-      });
-      this.after?.(this.items);
-      rc.refreshCompleted({ resetFooterState: true });
-      if (list.length < this.pageSize) {
-        runInAction(() => {
-          this.hasMore = false;
-        });
-        rc.loadNoData();
-      }
-    } catch (err) {
-      DevLog.log(TAG, `refresh failed: ${DevLog.stringify(err)}`);
-      if (this.isStale(generation)) return;
-      // The items stay, so the counter must keep pointing at the last page they hold.
-      runInAction(() => {
-        this.page = before.page;
-        this.hasMore = before.hasMore;
-      });
-      rc.refreshFailed();
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.running = null;
-      });
-      if (showLoading) overlay.dismissLoading();
-    }
+  onRefresh(): Promise<void> {
+    return this.loader.refresh();
   }
 
   /** Load-more: appends the next page. */
-  async onLoad(): Promise<void> {
-    const rc = this.refreshController;
-    if (this.isLoading || !this.hasMore) {
-      if (!this.hasMore) rc.loadNoData();
-      return;
-    }
-    const generation = this.generation;
-    const page = this.page + 1;
-    runInAction(() => {
-      this.isLoading = true;
-      this.running = 'load';
-      this.page = page;
-    });
-    try {
-      const list = await this.fetch(page, this.pageSize);
-      if (this.disposed || generation !== this.generation) return;
-      runInAction(() => {
-        this.items = [...this.items, ...list];
-      });
-      this.after?.(this.items);
-      if (list.length < this.pageSize) {
-        runInAction(() => {
-          this.hasMore = false;
-        });
-        rc.loadNoData();
-      } else {
-        rc.loadComplete();
-      }
-    } catch (err) {
-      DevLog.log(TAG, `load failed: ${DevLog.stringify(err)}`);
-      if (this.disposed || generation !== this.generation) return;
-      runInAction(() => {
-        this.page = page - 1;
-      });
-      rc.loadFailed();
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.running = null;
-      });
-    }
+  onLoad(): Promise<void> {
+    return this.loader.load();
   }
 
-  /** Empties the list (sign-out): page 1, more pages expected. */
+  /** Empties the list (sign-out): page 1, more pages expected; answers still on their way are dropped. */
   reset(): void {
-    this.generation += 1;
+    this.loader.invalidate();
     this.items = [];
     this.page = 1;
     this.hasMore = true;
     this.refreshController.loadComplete();
-  }
-
-  /** A refresh whose answer must not be stored; its header still folds away. */
-  private isStale(generation: number): boolean {
-    if (this.disposed) return true;
-    if (generation === this.generation) return false;
-    this.refreshController.refreshCompleted();
-    return true;
   }
 
   dispose(): void {
