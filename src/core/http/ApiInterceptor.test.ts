@@ -1,8 +1,10 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StorageKey } from '@/core/constants/StorageKey';
+import { overlay } from '@/core/overlay';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { IAppVersionSource } from './AppVersionSource';
+import { DioClient } from './DioClient';
 import {
   clientRig,
   settle,
@@ -127,6 +129,31 @@ describe('the "Tip" snackbar', () => {
     rig.closeSnackbar();
     await settle(rig.client.get(memberPath));
     expect(rig.snackbars.map((s) => s.message)).toEqual(['Not enough points', 'Third message']);
+  });
+
+  it("goes to the app's overlay, which drops other texts for its 1,700 ms and takes them again after", () => {
+    vi.useFakeTimers();
+    try {
+      const client = new DioClient({ baseUrl: 'http://127.0.0.1:9/app-api' });
+      client.interceptor.showErrorDialog('First');
+      expect(overlay.snackbar).toMatchObject({ title: 'Tip', message: 'First', position: 'top' });
+      vi.advanceTimersByTime(1699);
+      client.interceptor.showErrorDialog('Second');
+      expect(overlay.snackbar?.message).toBe('First');
+      vi.advanceTimersByTime(1);
+      expect(overlay.snackbar).toBeUndefined();
+      client.interceptor.showErrorDialog('Third');
+      expect(overlay.snackbar?.message).toBe('Third');
+      // Tapping it closes it at once, and the next text shows.
+      overlay.closeSnackbar();
+      client.interceptor.showErrorDialog('Fourth');
+      expect(overlay.snackbar?.message).toBe('Fourth');
+      client.interceptor.showErrorDialog('');
+      expect(overlay.snackbar?.message).toBe('Fourth');
+    } finally {
+      overlay.closeSnackbar();
+      vi.useRealTimers();
+    }
   });
 
   it('a server failure on a silent path is still shown', async () => {
