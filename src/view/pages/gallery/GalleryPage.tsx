@@ -143,7 +143,7 @@ export const GalleryPage = observer(function GalleryPage() {
               onSubmitted={(text) => overlay.showToast(text || tr('enter_a_song_title'))}
             />
             <TextFormFieldWidget hint={tr('email')} controller={email} errorText={tr('please_enter_a_valid_email')} pattern={emailPattern} />
-            <TextFormFieldWidget hint={tr('password')} controller={password} errorText="6-12" pattern="^.{6,12}$" obscure showToggle />
+            <TextFormFieldWidget hint={tr('password')} controller={password} errorText="Use 6 to 12 characters" pattern="^.{6,12}$" obscure showToggle />
           </Section>
 
           <Section title="Text" id="text">

@@ -72,7 +72,6 @@ export const TextFormFieldWidget = observer(function TextFormFieldWidget({
             type="button"
             className={styles.eye}
             aria-label={kitTr(obscured ? 'showPassword' : 'hidePassword')}
-            aria-pressed={!obscured}
             onClick={() => setObscured((o) => !o)}
           >
             <img src={obscured ? Icons.eyeOpen : Icons.eyeClosed} alt="" />
