@@ -13,7 +13,8 @@ import { RoleStatus } from '@/data/models/RoleStatus';
 import type { Result } from '@/data/service_api/Result';
 import { commonMvRequests as api } from './commonMvRequests';
 import { MvApi } from './MvApi';
-import { DEMO_USER, StandIn, contractTable, emptyPage, isErr, refusesBadIdentifiers, type ContractRow } from './standInServer.testSupport';
+import { contract as contractTable, expectErr, type ContractRow } from '@/data/service_api/contract.testSupport';
+import { DEMO_USER, StandIn, emptyPage, refusesBadIdentifiers } from './standInServer.testSupport';
 
 interface WireMv {
   id: number;
@@ -58,7 +59,7 @@ describe('creating and reading MV tasks', () => {
       ok: (r: Result<MvModel>) => {
         expect(r.ok && r.value).toMatchObject({ title: 'Made in a test', imageComp: '9:16', quality: 720, status: MvStatus.queue, genMode: 2 });
       },
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'getMvDetailApi reads one task',
@@ -69,15 +70,14 @@ describe('creating and reading MV tasks', () => {
         expect(r.ok && r.value).toBeInstanceOf(MvModel);
         expect(r.ok && r.value.title).toBe('Neon Rain');
       },
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'getMvPage pages the own MVs with "time" and the title filter',
       call: () => api.getMvPage(2, 3, 'r'),
       method: 'GET',
       path: () => `${T}page`,
-      query: { pageNo: '2', pageSize: '3', time: '', title: 'r' },
-      anyQuery: ['time'],
+      query: { pageNo: '2', pageSize: '3', time: null, title: 'r' },
       ok: (page: PageData<MvModel>) => {
         expect(page.list).toHaveLength(3);
         expect(page.total).toBe([...mine.keys()].filter((t) => t.toLowerCase().includes('r')).length);
@@ -106,7 +106,7 @@ describe('creating and reading MV tasks', () => {
         expect(r.ok && r.value.total).toBeGreaterThan(0);
         expect(r.ok && r.value.list.every((mv) => mv.imageComp === '9:16')).toBe(true);
       },
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'getMvPublishList without a ratio leaves "imageComp" out',
@@ -115,7 +115,7 @@ describe('creating and reading MV tasks', () => {
       path: () => `${T}getOnePublishlist`,
       query: { pageNo: '1', pageSize: '10', isFindHot: '0', isIndex: '1' },
       ok: (r: Result<PageData<MvModel>>) => expect(r.ok && r.value.list).toHaveLength(10),
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'getMvBannerList keeps only the list of the first hot page',
@@ -134,21 +134,19 @@ describe('creating and reading MV tasks', () => {
       call: () => api.getUserMvPublishList(1, feed[0].userId),
       method: 'GET',
       path: () => `${T}getUserPublishlist/${feed[0].userId}`,
-      query: { pageNo: '1', pageSize: '20', time: '' },
-      anyQuery: ['time'],
+      query: { pageNo: '1', pageSize: '20', time: null },
       ok: (r: Result<PageData<MvModel>>) => {
         expect(r.ok && r.value.total).toBeGreaterThan(0);
         expect(r.ok && r.value.list.every((mv) => mv.userId === feed[0].userId)).toBe(true);
       },
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'getMvListByIdsApi asks for tasks by identifiers joined with ","',
       call: () => MvApi.getMvListByIdsApi(`${id('Summer Static')},${id('Falling Upward')}`),
       method: 'GET',
       path: () => `${T}getMvListByIds`,
-      query: { ids: '' },
-      anyQuery: ['ids'],
+      query: { ids: null },
       ok: (list: MvModel[]) => expect(list.map((mv) => mv.title).sort()).toEqual(['Falling Upward', 'Summer Static']),
       failed: (list: MvModel[]) => expect(list).toEqual([]),
     },
@@ -212,7 +210,7 @@ describe('changing MV tasks', () => {
       path: () => `${T}updtMvInfo`,
       body: ['id', 'title', 'artist'],
       ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'publishMv gives the new publication state',
@@ -254,7 +252,7 @@ describe('changing MV tasks', () => {
       method: 'GET',
       path: () => `${T}del/${created}`,
       ok: (r: Result<unknown>) => expect(r.ok).toBe(true),
-      failed: isErr,
+      failed: expectErr,
     },
   ]);
 
@@ -283,7 +281,7 @@ describe('re-merging and the cover', () => {
       path: () => `${T}againMergeMv`,
       body: ['mvId', 'genMode', 'title', 'name', 'isTitle', 'isName', 'isLyric', 'isWatermark', 'isupdt', 'firstFrameImg', 'quality', 'mergeBs'],
       ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'MvApi.againMergeMv asks for the 720 upgrade',
@@ -317,7 +315,7 @@ describe('re-merging and the cover', () => {
       method: 'POST',
       path: () => `${T}mvDescPolish`,
       body: ['prompt'],
-      fault: 'http',
+      fault: { kind: 'http', status: 500 },
       ok: async (res: { data: ReadableStream<Uint8Array> } | null) => {
         const text = await new Response(res!.data).text();
         expect(text).toContain('data: {"type":"delta"');
@@ -361,8 +359,7 @@ describe('roles', () => {
       call: () => MvApi.getRoleListApi(roleIds.slice(0, 2).join(',')),
       method: 'GET',
       path: () => '/member/mv/four-view/getListByIds',
-      query: { ids: '' },
-      anyQuery: ['ids'],
+      query: { ids: null },
       ok: (roles: RoleModel[]) => expect(roles.map((r) => r.id)).toEqual(roleIds.slice(0, 2)),
       failed: (roles: unknown) => expect(roles).toEqual([]),
     },
@@ -380,8 +377,7 @@ describe('roles', () => {
       call: () => MvApi.deleteRoleApi(roleIds[4]),
       method: 'DELETE',
       path: () => '/member/mv/four-view/delete',
-      query: { id: '' },
-      anyQuery: ['id'],
+      query: { id: null },
       ok: (deleted: boolean) => expect(deleted).toBe(true),
       failed: (deleted: boolean) => expect(deleted).toBe(false),
     },
@@ -418,7 +414,7 @@ describe('an expired sign-in that cannot be renewed', () => {
 
   it.each([
     ['an acknowledgement gives 0', () => api.collectMv(feedId(1), 1), '/member/mv/collect/collectOperation', (r: unknown) => expect(r).toBe(0)],
-    ['a created task gives the error', () => api.generateMvApi('', 'x', '', 'http://x/f.jpg', '00:00,00:30', 'http://x/a.mp3', '16:9', 1, '0', 1, '', '', 0, '480'), `${T}genMvCustomTaskV1`, isErr],
+    ['a created task gives the error', () => api.generateMvApi('', 'x', '', 'http://x/f.jpg', '00:00,00:30', 'http://x/a.mp3', '16:9', 1, '0', 1, '', '', 0, '480'), `${T}genMvCustomTaskV1`, expectErr],
     ['a page gives the empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(0)],
   ] as const)('%s', async (_what, call, path, check) => {
     await server.fault({ path, kind: 'code', code: 401, msg: 'expired' });

@@ -5,7 +5,8 @@ import type { MvShotRefImg } from '@/data/models/MvShotRefImg';
 import type { Result } from '@/data/service_api/Result';
 import { commonMvRequests as api } from './commonMvRequests';
 import { MvApi } from './MvApi';
-import { DEMO_USER, StandIn, contractTable, isErr, refusesBadIdentifiers, type ContractRow } from './standInServer.testSupport';
+import { contract as contractTable, expectErr, type ContractRow } from '@/data/service_api/contract.testSupport';
+import { DEMO_USER, StandIn, refusesBadIdentifiers } from './standInServer.testSupport';
 
 let server: StandIn;
 const mine = new Map<string, number>();
@@ -62,7 +63,7 @@ describe('the flow of an MV task', () => {
       method: 'GET',
       path: () => `${T}updtItFlowRead/${firstSteps[0].id}`,
       ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'updtItFlowCustomRead marks one second-version step read',
@@ -70,7 +71,7 @@ describe('the flow of an MV task', () => {
       method: 'GET',
       path: () => `${T}updtItFlowCustomRead/${customSteps[0].id}`,
       ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'updtItFlowModelReadAll marks every first-version step read',
@@ -142,8 +143,7 @@ describe('shots of an MV task', () => {
       call: () => MvApi.getMvShotRefImgApi(id('Lanterns')),
       method: 'GET',
       path: () => `${T}getShotImgHistoryListApp`,
-      query: { taskId: '' },
-      anyQuery: ['taskId'],
+      query: { taskId: null },
       ok: (entries: readonly MvShotRefImg[]) => {
         expect(entries.length).toBeGreaterThan(0);
         expect(entries.every((e) => lanternShots.some((s) => s.id === e.shotId) && e.coverImage.startsWith('http'))).toBe(true);
@@ -159,7 +159,7 @@ describe('shots of an MV task', () => {
       ok: (r: Result<MvShot>) => {
         expect(r.ok && r.value).toMatchObject({ id: failedShot(), status: 0, videoUrl: '', description: 'Paper lanterns rise over the river' });
       },
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'cancelRecreateApi gives the shot status after the cancellation',
@@ -177,7 +177,7 @@ describe('shots of an MV task', () => {
       method: 'GET',
       path: () => `${T}genImgToVideo/${id('Echo Valley')}`,
       ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'mergeMvShot with mode 2 re-synthesises with the flag in the path',
@@ -185,7 +185,7 @@ describe('shots of an MV task', () => {
       method: 'GET',
       path: () => `${T}regenerateSynthesisMv/${id('Neon Rain')}/0`,
       ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: 'mergeMvShot with another mode merges by the task alone',
@@ -193,7 +193,7 @@ describe('shots of an MV task', () => {
       method: 'GET',
       path: () => `${T}mergeMvShot/${id('Blue Hour')}`,
       ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
-      failed: isErr,
+      failed: expectErr,
     },
     {
       name: "polishMvStream polishes a shot's texts as an ordinary JSON answer",
@@ -218,7 +218,7 @@ describe('shots of an MV task', () => {
 
   it('mergeMvShot with mode 2, task 40 and n 1 asks for ".../regenerateSynthesisMv/40/1"', async () => {
     const result = await api.mergeMvShot(40, 2, 1);
-    isErr(result);
+    expectErr(result);
     expect((await server.lastRequest(`${T}regenerateSynthesisMv/40/1`)).method).toBe('GET');
   });
 });

@@ -4,6 +4,7 @@ import { StorageKey } from '@/core/constants/StorageKey';
 import { DioClient } from '@/core/http';
 import { SpUtil } from '@/core/utils/SpUtil';
 import type { PageData } from '@/data/models/ApiResult';
+import { expectErr } from '@/data/service_api/contract.testSupport';
 import type { Result } from '@/data/service_api/Result';
 import { setApiClient } from '@/data/service_api/support';
 import { MemoryStore } from '@/platform/storage';
@@ -111,51 +112,10 @@ export class StandIn {
   }
 }
 
-/** One wrapper in a contract table: what it sends, what it gives on success and on a scripted failure. */
-export interface ContractRow {
-  name: string;
-  call: () => Promise<unknown>;
-  method: 'GET' | 'POST' | 'DELETE';
-  /** The path as the server logs it, without "/app-api". */
-  path: () => string;
-  /** The query in the order it must go out. */
-  query?: Record<string, string | undefined>;
-  /** Query keys whose values change from call to call ("time"); only their place is checked. */
-  anyQuery?: string[];
-  /** The body keys in the order they must go out; no body when absent. */
-  body?: string[];
-  ok: (result: never) => void | Promise<void>;
-  failed: (result: never) => void;
-  /** How the second call fails: a server code (default) or an HTTP status. */
-  fault?: Fault['kind'];
-}
-
-export function isErr(result: Result<unknown>): void {
-  expect(result.ok).toBe(false);
-  if (!result.ok) expect(result.error.message).toMatch(/^Exception: /);
-}
-
 export const emptyPage = (total: number) => (page: PageData<unknown>) => {
   expect(page.list).toEqual([]);
   expect(page.total).toBe(total);
 };
-
-/** Sends each row's request, checks it as the server logged it, then fails it once on purpose. */
-export function contractTable(server: () => StandIn, rows: () => ContractRow[]): void {
-  it.each(rows().map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const result = await row.call();
-    const sent = await server().lastRequest(row.path());
-    expect(sent.method).toBe(row.method);
-    expect(Object.keys(sent.query)).toEqual(Object.keys(row.query ?? {}));
-    for (const [k, v] of Object.entries(row.query ?? {})) if (!row.anyQuery?.includes(k)) expect(sent.query[k]).toBe(v);
-    if (row.body) expect(Object.keys(sent.body as object)).toEqual(row.body);
-    else expect(sent.body ?? null).toBeNull();
-    await row.ok(result as never);
-
-    await server().fault({ path: row.path(), kind: row.fault ?? 'code', code: 500, status: 500, msg: 'Scripted failure' });
-    row.failed((await row.call()) as never);
-  });
-}
 
 /** A wrapper with a path identifier, called with one value, and what it gives without a request. */
 export type PathIdCall = [name: string, call: (id: never) => Promise<unknown>, fallback: unknown];
@@ -168,7 +128,7 @@ export function refusesBadIdentifiers(server: () => StandIn, calls: PathIdCall[]
     const before = await server().requestCount();
     for (const value of NOT_IDENTIFIERS) {
       const result = await call(value as never);
-      if (fallback === 'error') isErr(result as Result<unknown>);
+      if (fallback === 'error') expectErr(result as Result<unknown>);
       else expect(result).toEqual(fallback);
     }
     expect(await server().requestCount()).toBe(before);
