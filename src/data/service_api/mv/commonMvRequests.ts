@@ -5,7 +5,7 @@ import type { MergeMv } from '@/data/models/MergeMv';
 import { MvFlow } from '@/data/models/MvFlow';
 import { MvModel } from '@/data/models/MvModel';
 import { MvShot } from '@/data/models/MvShot';
-import { Result } from '@/data/service_api/Result';
+import type { Result } from '@/data/service_api/Result';
 import {
   idPath,
   isPositiveId,
@@ -141,21 +141,16 @@ function getMvBannerList(imageComp: string): Promise<readonly MvModel[]> {
 }
 
 /** Another user's published MVs for their profile page. */
-async function getUserMvPublishList(pageNo: number, userId: number): Promise<Result<PageData<MvModel>>> {
-  const result = await requestResult(
+function getUserMvPublishList(pageNo: number, userId: number): Promise<Result<PageData<MvModel>>> {
+  return requestResult(
     {
       method: 'GET',
       path: idPath(`${TASK}getUserPublishlist/`, userId),
       query: { pageNo, pageSize: 20, time: nowMillis() },
     },
     (_envelope, body) => mvPage(body, mvWithCover),
+    { noBodyMessage: 'data is null' },
   );
-  return !result.ok && isBodyless(result.error) ? Result.err('data is null') : result;
-}
-
-/** The request went through but its answer carried no JSON object to read. */
-function isBodyless(error: Error): boolean {
-  return error.cause instanceof TypeError && error.cause.message === 'The response body is not a JSON object';
 }
 
 // ---- changing MV tasks ----
