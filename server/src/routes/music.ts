@@ -27,6 +27,8 @@ export function polishText(text: string): string {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
+  // Seeded now, so the seeded accounts exist before the first token is minted.
+  musicStoreOf(ctx);
   const store = (): MusicStore => musicStoreOf(ctx);
   const list = (request: FastifyRequest, songs: SongRecord[], viewer: number | null) =>
     absolutize(
