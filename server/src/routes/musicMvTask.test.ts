@@ -151,6 +151,8 @@ describe("one user's tasks are not another's", () => {
     ['renames it', (id: number) => ['POST', `${T}updtMvInfo`, { id, title: 'Mine now', artist: '' }]],
     ['publishes it', (id: number) => ['POST', `${T}publishOperation`, { mvId: id, mvPublish: 1 }]],
     ['deletes it', (id: number) => ['GET', `${T}del/${id}`]],
+    ['likes it', (id: number) => ['POST', '/app-api/member/mv/collect/collectOperation', { mvId: id, collectStatus: 1 }]],
+    ['counts a view of it', (id: number) => ['GET', `${T}addMvHit/${id}`]],
   ];
 
   it.each(attempts)('another user neither %s', async (_what, request) => {

@@ -78,9 +78,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(`${BASE}/getInfo/:id`, (request: IdRequest) => {
     const id = positiveInt(request.params.id);
     if (id === null) return badId();
-    const task = store().task(id);
     // Another user's MV can be looked at once it is public.
-    if (!task || (task.userId !== request.userId && task.mvPublish !== 1)) return notFound();
+    const task = store().visibleTask(request.userId, id);
+    if (!task) return notFound();
     return ok(mvWriter(ctx, request)(task));
   });
 
@@ -159,12 +159,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return ok(true);
   });
 
-  /** Counters anyone signed in may raise on a task that exists. */
+  /** Counters anyone signed in may raise on an MV they can see. */
   function counter(path: string, raise: (task: MvTaskRecord) => void) {
     app.get(`${BASE}/${path}/:id`, (request: IdRequest) => {
       const id = positiveInt(request.params.id);
       if (id === null) return badId();
-      const task = store().task(id);
+      const task = store().visibleTask(request.userId, id);
       if (!task) return notFound();
       raise(task);
       return ok(true);

@@ -19,7 +19,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const status = wholeNumber(body.collectStatus);
     if (mvId === null) return fail(400, 'Invalid identifier');
     if (status !== 0 && status !== 1) return fail(400, 'Invalid like state');
-    if (!store().setLike(userOf(request), mvId, status === 1)) return fail(404, 'This MV does not exist or has been deleted');
+    const userId = userOf(request);
+    // A like needs an MV the user can see; taking one back works even after it was withdrawn.
+    const visible = status === 1 ? store().visibleTask(userId, mvId) : store().task(mvId);
+    if (!visible) return fail(404, 'This MV does not exist or has been deleted');
+    store().setLike(userId, mvId, status === 1);
     return ok(true);
   });
 
