@@ -146,7 +146,7 @@ export function MarqueeTextWidget({
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [scrolling, lineWidth, velocity, startAfter, pauseAfterRound, showFadingOnlyWhenScrolling]);
+  }, [scrolling, text, lineWidth, velocity, startAfter, pauseAfterRound, showFadingOnlyWhenScrolling]);
 
   return (
     <div ref={boxRef} data-marquee={scrolling ? 'scrolling' : 'static'} style={{ position: 'relative', width: '100%', minWidth: 0, overflow: 'hidden' }}>

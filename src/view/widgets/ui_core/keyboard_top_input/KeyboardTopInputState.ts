@@ -10,6 +10,8 @@ export interface BarLayout {
   readonly bottom: number;
   readonly opacity: number;
   readonly height: number;
+  /** Resting on the screen's bottom edge with no keyboard under it. */
+  readonly docked: boolean;
 }
 
 /**
@@ -27,10 +29,10 @@ export function barLayout(p: {
 }): BarLayout {
   const height = Math.max(120, Math.min(p.minLines * 30, 300));
   // Closed, it waits below the wrapper's edge, never peeking out however tall it is.
-  if (!p.visible) return { bottom: -Math.max(200, height), opacity: 0, height };
-  if (p.inset <= 0 && !p.keyboardShown) return { bottom: 0, opacity: 1, height };
+  if (!p.visible) return { bottom: -Math.max(200, height), opacity: 0, height, docked: false };
+  if (p.inset <= 0 && !p.keyboardShown) return { bottom: 0, opacity: 1, height, docked: !p.aboveBottomNav };
   const keyboardHeight = p.aboveBottomNav ? p.inset - bottomNavHeight - p.safeBottom : p.inset;
-  return { bottom: keyboardHeight, opacity: Math.max(0, Math.min(keyboardHeight / 200, 1)), height };
+  return { bottom: keyboardHeight, opacity: Math.max(0, Math.min(keyboardHeight / 200, 1)), height, docked: false };
 }
 
 /** The bar's state inside one wrapper. */

@@ -18,13 +18,14 @@ export function keyboardInset(win: Window = window): number {
 const Bar = observer(function Bar({ state }: { state: KeyboardTopInputState }) {
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const bind = useTextController(fieldRef, state.inputController);
-  const { bottom, opacity, height } = state.layout;
+  const { bottom, opacity, height, docked } = state.layout;
   const text = state.inputController.text;
   return (
     <div
       className={styles.bar}
       data-testid="keyboard-top-bar"
       data-open={state.visible}
+      data-docked={docked}
       aria-hidden={!state.visible}
       style={{ bottom, height, '--bar-opacity': opacity } as CSSProperties}
     >
