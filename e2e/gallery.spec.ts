@@ -6,8 +6,12 @@ interface TestHooks {
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => 'nav' in ((window as unknown as { __murelTest?: object }).__murelTest ?? {}));
-  await page.evaluate(() => void (window as unknown as { __murelTest: TestHooks }).__murelTest.nav.toNamed('/gallery'));
+  await page.waitForFunction(
+    () => 'nav' in ((window as unknown as { __murelTest?: object }).__murelTest ?? {}),
+  );
+  await page.evaluate(
+    () => void (window as unknown as { __murelTest: TestHooks }).__murelTest.nav.toNamed('/gallery'),
+  );
   await expect(page.locator('[data-gallery="buttons"]')).toBeVisible();
 }
 
@@ -32,7 +36,10 @@ test.describe('gallery', () => {
   test('a marquee scrolls only while its text overflows and it is on screen', async ({ page }) => {
     await openGallery(page);
     // The fitting text never scrolls.
-    await expect(page.getByTestId('marquee-fits').locator('[data-marquee]')).toHaveAttribute('data-marquee', 'static');
+    await expect(page.getByTestId('marquee-fits').locator('[data-marquee]')).toHaveAttribute(
+      'data-marquee',
+      'static',
+    );
     const overflowing = page.getByTestId('marquee-overflows').locator('[data-marquee]');
     await expect(overflowing).toHaveAttribute('data-marquee', 'scrolling');
 
@@ -42,7 +49,10 @@ test.describe('gallery', () => {
     await page.waitForTimeout(300);
     const b = await marqueeOffset(page, 'marquee-overflows');
     expect(b!).toBeLessThan(a!);
-    await expect(page.getByTestId('marquee-fits').locator('[data-marquee]')).toHaveAttribute('data-marquee', 'static');
+    await expect(page.getByTestId('marquee-fits').locator('[data-marquee]')).toHaveAttribute(
+      'data-marquee',
+      'static',
+    );
 
     // Scrolled off screen it is plain text; back on screen it scrolls again.
     await scrollGalleryTo(page, 'keyboard-top');
@@ -70,7 +80,8 @@ test.describe('gallery', () => {
     const foreign: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.origin !== 'http://127.0.0.1:4173' && url.protocol !== 'blob:' && url.protocol !== 'data:') foreign.push(r.url());
+      if (url.origin !== 'http://127.0.0.1:4173' && url.protocol !== 'blob:' && url.protocol !== 'data:')
+        foreign.push(r.url());
     });
     await openGallery(page);
     await page.evaluate(() => document.fonts.ready);
@@ -78,7 +89,9 @@ test.describe('gallery', () => {
     expect(foreign).toEqual([]);
   });
 
-  test('without a soft keyboard the keyboard-top bar shows fully opaque at the bottom and writes back on an outside tap', async ({ page }) => {
+  test('without a soft keyboard the keyboard-top bar shows fully opaque at the bottom and writes back on an outside tap', async ({
+    page,
+  }) => {
     await openGallery(page);
     await scrollGalleryTo(page, 'keyboard-top');
     const chip = page.getByRole('button', { name: /@Emotion/ });
@@ -89,7 +102,12 @@ test.describe('gallery', () => {
     await page.keyboard.type('Bittersweet');
     // It slides up; once there, its bottom edge is the screen's.
     await expect
-      .poll(() => bar.evaluate((el) => ({ bottom: Math.round(el.getBoundingClientRect().bottom), opacity: el.style.getPropertyValue('--bar-opacity') })))
+      .poll(() =>
+        bar.evaluate((el) => ({
+          bottom: Math.round(el.getBoundingClientRect().bottom),
+          opacity: el.style.getPropertyValue('--bar-opacity'),
+        })),
+      )
       .toEqual({ bottom: 844, opacity: '1' });
     await page.mouse.click(195, 200);
     await expect(bar).toHaveAttribute('data-open', 'false');

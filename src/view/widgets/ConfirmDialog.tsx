@@ -29,9 +29,19 @@ export function ConfirmDialogView({
       <div className={styles.title}>{title}</div>
       <div className={styles.message}>{text}</div>
       <div className={styles.buttonRow}>
-        <GradientButton text={confirmText} colors={ButtonColors.accent} padding={noPadding} onTap={onConfirm} />
+        <GradientButton
+          text={confirmText}
+          colors={ButtonColors.accent}
+          padding={noPadding}
+          onTap={onConfirm}
+        />
         {/* Cancel closes the topmost dialog, which is this one unless the caller stacked another. */}
-        <GradientButton text={cancelText} colors={ButtonColors.faint} padding={noPadding} onTap={() => overlay.dismiss()} />
+        <GradientButton
+          text={cancelText}
+          colors={ButtonColors.faint}
+          padding={noPadding}
+          onTap={() => overlay.dismiss()}
+        />
       </div>
     </div>
   );
@@ -50,7 +60,15 @@ export const ConfirmDialog = {
     const confirmText = opts.confirmText ?? tr('confirm');
     const cancelText = opts.cancelText ?? tr('cancel');
     await overlay.showDialog(
-      () => <ConfirmDialogView text={text} onConfirm={onConfirm} title={title} confirmText={confirmText} cancelText={cancelText} />,
+      () => (
+        <ConfirmDialogView
+          text={text}
+          onConfirm={onConfirm}
+          title={title}
+          confirmText={confirmText}
+          cancelText={cancelText}
+        />
+      ),
       { tag: opts.tag ?? ConfirmDialog.defaultTag },
     );
   },

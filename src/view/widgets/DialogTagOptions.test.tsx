@@ -40,24 +40,35 @@ describe('DialogTagOptions', () => {
       .getAllByRole('button')
       .filter((b) => b.textContent?.startsWith('['))
       .map((b) => b.textContent);
-    expect(chips).toEqual(['[Intro]', '[Verse]', '[Pre-Chorus]', '[Chorus]', '[Break]', '[Bridge]', '[Outro]']);
+    expect(chips).toEqual([
+      '[Intro]',
+      '[Verse]',
+      '[Pre-Chorus]',
+      '[Chorus]',
+      '[Break]',
+      '[Bridge]',
+      '[Outro]',
+    ]);
   });
 
   it.each([
     { route: '/', after: ['/'], snackbar: false },
     { route: '/second', after: ['/'], snackbar: false },
     { route: '/second', after: ['/', '/second'], snackbar: true },
-  ])('a chip tapped on $route (snackbar $snackbar) hands the tag over once and leaves the stack at $after', ({ route, after, snackbar }) => {
-    if (route !== '/') act(() => void nav.toNamed(route));
-    if (snackbar) act(() => overlay.showSnackbar({ title: 'Tip', message: 'Saved' }));
-    const { onSelect, sheet } = open();
-    fireEvent.click(within(sheet).getByRole('button', { name: '[Chorus]' }));
-    expect(onSelect.mock.calls).toEqual([['[Chorus]']]);
-    expect(nav.stack.map((e) => e.name)).toEqual(after);
-    // The back step closed the snackbar instead of the route.
-    expect(overlay.snackbar).toBeUndefined();
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  ])(
+    'a chip tapped on $route (snackbar $snackbar) hands the tag over once and leaves the stack at $after',
+    ({ route, after, snackbar }) => {
+      if (route !== '/') act(() => void nav.toNamed(route));
+      if (snackbar) act(() => overlay.showSnackbar({ title: 'Tip', message: 'Saved' }));
+      const { onSelect, sheet } = open();
+      fireEvent.click(within(sheet).getByRole('button', { name: '[Chorus]' }));
+      expect(onSelect.mock.calls).toEqual([['[Chorus]']]);
+      expect(nav.stack.map((e) => e.name)).toEqual(after);
+      // The back step closed the snackbar instead of the route.
+      expect(overlay.snackbar).toBeUndefined();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 
   it('the close image dismisses the panel without choosing', () => {
     const { onSelect, sheet } = open();

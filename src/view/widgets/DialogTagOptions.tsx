@@ -6,19 +6,36 @@ import { nav } from '@/core/routes';
 import styles from '@/view/widgets/dialogs.module.css';
 
 /** The lyric section tags, shown and handed over exactly as written in every language. */
-export const lyricTags = ['[Intro]', '[Verse]', '[Pre-Chorus]', '[Chorus]', '[Break]', '[Bridge]', '[Outro]'] as const;
+export const lyricTags = [
+  '[Intro]',
+  '[Verse]',
+  '[Pre-Chorus]',
+  '[Chorus]',
+  '[Break]',
+  '[Bridge]',
+  '[Outro]',
+] as const;
 
 /**
  * The bottom panel of lyric section tags. A chip hands its tag to `onSelect` (the caller inserts it
  * and closes the panel), then takes one back step: that closes a snackbar, or leaves a route that
  * can be left; on the first route it changes nothing.
  */
-export const DialogTagOptions = observer(function DialogTagOptions({ onSelect }: { onSelect: (tag: string) => void }) {
+export const DialogTagOptions = observer(function DialogTagOptions({
+  onSelect,
+}: {
+  onSelect: (tag: string) => void;
+}) {
   return (
     <div className={`${styles.panel} ${styles.sheet}`}>
       <div className={styles.sheetHeader}>
         <div className={styles.sheetTitle}>{tr('lyric_tag')}</div>
-        <button type="button" className={styles.iconButton} aria-label={widgetTr('close')} onClick={() => overlay.dismiss()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={widgetTr('close')}
+          onClick={() => overlay.dismiss()}
+        >
           <img src={Icons.close} alt="" />
         </button>
       </div>

@@ -43,7 +43,15 @@ export const WeChatMenuShapeBorder = {
 
 const screenMargin = 8;
 
-function PopMenuView({ anchor, items, onChoose }: { anchor: DOMRect; items: readonly PopMenuItem[]; onChoose: (index: number) => void }) {
+function PopMenuView({
+  anchor,
+  items,
+  onChoose,
+}: {
+  anchor: DOMRect;
+  items: readonly PopMenuItem[];
+  onChoose: (index: number) => void;
+}) {
   const boxRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
 
@@ -67,8 +75,21 @@ function PopMenuView({ anchor, items, onChoose }: { anchor: DOMRect; items: read
       style={{ left, top, visibility: size ? 'visible' : 'hidden' }}
     >
       {size && (
-        <svg className={styles.popShape} width={size.w} height={size.h + WeChatMenuShapeBorder.arrowHeight} aria-hidden="true">
-          <path d={WeChatMenuShapeBorder.path(0, WeChatMenuShapeBorder.arrowHeight, size.w, size.h + WeChatMenuShapeBorder.arrowHeight)} fill="#2b2b30" />
+        <svg
+          className={styles.popShape}
+          width={size.w}
+          height={size.h + WeChatMenuShapeBorder.arrowHeight}
+          aria-hidden="true"
+        >
+          <path
+            d={WeChatMenuShapeBorder.path(
+              0,
+              WeChatMenuShapeBorder.arrowHeight,
+              size.w,
+              size.h + WeChatMenuShapeBorder.arrowHeight,
+            )}
+            fill="#2b2b30"
+          />
         </svg>
       )}
       {items.map((item, i) => (
@@ -91,9 +112,12 @@ export const PopMenus = {
   async show(anchor: Element | null, items: readonly PopMenuItem[]): Promise<void> {
     if (!anchor || items.length === 0) return;
     const rect = anchor.getBoundingClientRect();
-    const index = await overlay.showDialog<number>((close) => <PopMenuView anchor={rect} items={items} onChoose={close} />, {
-      tag: PopMenus.tag,
-    });
+    const index = await overlay.showDialog<number>(
+      (close) => <PopMenuView anchor={rect} items={items} onChoose={close} />,
+      {
+        tag: PopMenus.tag,
+      },
+    );
     if (index !== undefined) items[index]?.onTap();
   },
 };

@@ -36,17 +36,38 @@ describe('UsageStatement', () => {
   });
 
   it.each([
-    { type: UsageStatementType.upload, title: 'Upload Content Requirements', picture: false, scrolls: true, maxHeight: '400px' },
-    { type: UsageStatementType.share, title: 'Sharing Notice', picture: true, scrolls: false, maxHeight: '450px' },
-    { type: UsageStatementType.download, title: 'Download Notice', picture: true, scrolls: false, maxHeight: '450px' },
-  ])('the $type statement: picture $picture, scrolling body $scrolls', ({ type, title, picture, scrolls, maxHeight }) => {
-    const { dialog } = open(type);
-    expect(within(dialog).getByText(title)).toBeTruthy();
-    const panel = dialog.querySelector<HTMLElement>(`[data-statement="${type}"]`)!;
-    expect(panel.style.maxHeight).toBe(maxHeight);
-    expect(panel.querySelector('img') !== null).toBe(picture);
-    expect(within(dialog).queryByTestId('statement-scroll') !== null).toBe(scrolls);
-  });
+    {
+      type: UsageStatementType.upload,
+      title: 'Upload Content Requirements',
+      picture: false,
+      scrolls: true,
+      maxHeight: '400px',
+    },
+    {
+      type: UsageStatementType.share,
+      title: 'Sharing Notice',
+      picture: true,
+      scrolls: false,
+      maxHeight: '450px',
+    },
+    {
+      type: UsageStatementType.download,
+      title: 'Download Notice',
+      picture: true,
+      scrolls: false,
+      maxHeight: '450px',
+    },
+  ])(
+    'the $type statement: picture $picture, scrolling body $scrolls',
+    ({ type, title, picture, scrolls, maxHeight }) => {
+      const { dialog } = open(type);
+      expect(within(dialog).getByText(title)).toBeTruthy();
+      const panel = dialog.querySelector<HTMLElement>(`[data-statement="${type}"]`)!;
+      expect(panel.style.maxHeight).toBe(maxHeight);
+      expect(panel.querySelector('img') !== null).toBe(picture);
+      expect(within(dialog).queryByTestId('statement-scroll') !== null).toBe(scrolls);
+    },
+  );
 
   it('the policy and terms links run the given openers and leave the dialog open; without openers they do nothing', () => {
     const links = { openPrivacyPolicy: vi.fn(), openTerms: vi.fn() };
@@ -59,7 +80,9 @@ describe('UsageStatement', () => {
     act(() => void overlay.dismiss());
 
     const second = open(UsageStatementType.download);
-    expect(() => fireEvent.click(within(second.dialog).getByRole('button', { name: 'Privacy Policy' }))).not.toThrow();
+    expect(() =>
+      fireEvent.click(within(second.dialog).getByRole('button', { name: 'Privacy Policy' })),
+    ).not.toThrow();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 

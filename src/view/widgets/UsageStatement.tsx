@@ -92,7 +92,12 @@ export const UsageStatementView = observer(function UsageStatementView({
           {tr('terms_of_service')}
         </button>
       </div>
-      <GradientButton text={tr('usage_statement_agree')} colors={ButtonColors.accent} padding={buttonPadding} onTap={() => onAnswer(true)} />
+      <GradientButton
+        text={tr('usage_statement_agree')}
+        colors={ButtonColors.accent}
+        padding={buttonPadding}
+        onTap={() => onAnswer(true)}
+      />
       <GradientButton
         text={tr('cancel')}
         colors={ButtonColors.transparent}
@@ -112,9 +117,12 @@ export const UsageStatement = {
    * agreed; cancel, a tap outside and the back key answer false.
    */
   async show(type: UsageStatementType, links?: LegalLinks): Promise<boolean> {
-    const answer = await overlay.showDialog<boolean>((close) => <UsageStatementView type={type} links={links} onAnswer={close} />, {
-      tag: UsageStatement.tag,
-    });
+    const answer = await overlay.showDialog<boolean>(
+      (close) => <UsageStatementView type={type} links={links} onAnswer={close} />,
+      {
+        tag: UsageStatement.tag,
+      },
+    );
     return answer === true;
   },
 };

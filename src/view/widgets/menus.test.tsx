@@ -23,7 +23,11 @@ describe('PopMenus', () => {
     act(() => {
       done = PopMenus.show(
         anchor,
-        ['Certificate', 'Export settings', 'Delete'].map((text, i) => ({ icon: null, text, onTap: actions[i] })),
+        ['Certificate', 'Export settings', 'Delete'].map((text, i) => ({
+          icon: null,
+          text,
+          onTap: actions[i],
+        })),
       );
     });
     return { actions, done };
@@ -65,8 +69,10 @@ describe('PopMenus', () => {
 });
 
 describe('HandleOptionWidget', () => {
-  const items = (onTap: HandleOptionItem['onTap'], values: (string | undefined)[] = ['9:16', '16:9']): HandleOptionItem[] =>
-    values.map((value, i) => ({ value, label: value ?? `item ${i}`, onTap }));
+  const items = (
+    onTap: HandleOptionItem['onTap'],
+    values: (string | undefined)[] = ['9:16', '16:9'],
+  ): HandleOptionItem[] => values.map((value, i) => ({ value, label: value ?? `item ${i}`, onTap }));
 
   function Anchor({ id, toggle }: { id: string; toggle: (id: string) => void }) {
     return (
@@ -80,8 +86,16 @@ describe('HandleOptionWidget', () => {
     const onTap = vi.fn();
     render(
       <>
-        <HandleOptionWidget items={items(onTap)} selectedValue="9:16" builder={(t) => <Anchor id="0" toggle={t} />} />
-        <HandleOptionWidget items={items(onTap, ['480', '720'])} selectedValue="720" builder={(t) => <Anchor id="1" toggle={t} />} />
+        <HandleOptionWidget
+          items={items(onTap)}
+          selectedValue="9:16"
+          builder={(t) => <Anchor id="0" toggle={t} />}
+        />
+        <HandleOptionWidget
+          items={items(onTap, ['480', '720'])}
+          selectedValue="720"
+          builder={(t) => <Anchor id="1" toggle={t} />}
+        />
       </>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'anchor 1' }));
@@ -97,7 +111,9 @@ describe('HandleOptionWidget', () => {
 
   it('an item without a value hands over the anchor identifier', () => {
     const onTap = vi.fn();
-    render(<HandleOptionWidget items={items(onTap, [undefined])} builder={(t) => <Anchor id="0" toggle={t} />} />);
+    render(
+      <HandleOptionWidget items={items(onTap, [undefined])} builder={(t) => <Anchor id="0" toggle={t} />} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'anchor 0' }));
     fireEvent.click(screen.getByRole('option'));
     expect(onTap).toHaveBeenCalledWith('0', '0');
@@ -132,13 +148,29 @@ describe('HandleOptionWidget', () => {
         ['0px', '0px', '12px', '12px'],
       ],
     },
-  ])('items $values with $selected selected: highlighted $highlighted', ({ values, selected, highlighted, corners }) => {
-    render(<HandleOptionWidget items={items(() => {}, values)} selectedValue={selected} builder={(t) => <Anchor id="0" toggle={t} />} />);
-    fireEvent.click(screen.getByRole('button', { name: 'anchor 0' }));
-    const options = screen.getAllByRole('option');
-    expect(options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent)).toEqual(highlighted);
-    expect(options.map((o) => [o.style.borderTopLeftRadius, o.style.borderTopRightRadius, o.style.borderBottomLeftRadius, o.style.borderBottomRightRadius])).toEqual(
-      corners,
-    );
-  });
+  ])(
+    'items $values with $selected selected: highlighted $highlighted',
+    ({ values, selected, highlighted, corners }) => {
+      render(
+        <HandleOptionWidget
+          items={items(() => {}, values)}
+          selectedValue={selected}
+          builder={(t) => <Anchor id="0" toggle={t} />}
+        />,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'anchor 0' }));
+      const options = screen.getAllByRole('option');
+      expect(
+        options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent),
+      ).toEqual(highlighted);
+      expect(
+        options.map((o) => [
+          o.style.borderTopLeftRadius,
+          o.style.borderTopRightRadius,
+          o.style.borderBottomLeftRadius,
+          o.style.borderBottomRightRadius,
+        ]),
+      ).toEqual(corners);
+    },
+  );
 });

@@ -49,6 +49,31 @@ function Section({ title, children, id }: { title: string; children: ReactNode; 
   );
 }
 
+/** A compact gallery button: no outer padding, 40 high. */
+function SmallButton({
+  text,
+  colors = ButtonColors.faint,
+  disabled,
+  onTap,
+}: {
+  text: string;
+  colors?: readonly string[];
+  disabled?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <GradientButton
+      text={text}
+      colors={colors}
+      padding={zero}
+      height={40}
+      fontSize={14}
+      disabled={disabled}
+      onTap={onTap}
+    />
+  );
+}
+
 function Selector({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.selector} onClick={onTap}>
@@ -90,7 +115,12 @@ export const GalleryPage = observer(function GalleryPage() {
     <KeyboardTopInputWrapper controller={keyboardTop}>
       <div className={styles.page}>
         <header className={styles.appBar}>
-          <button type="button" className={styles.iconButton} aria-label={widgetTr('back')} onClick={() => nav.back()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={widgetTr('back')}
+            onClick={() => nav.back()}
+          >
             <img src={Icons.back} alt="" />
           </button>
           <h1 className={styles.appBarTitle} style={{ margin: 0 }}>
@@ -103,9 +133,21 @@ export const GalleryPage = observer(function GalleryPage() {
             aria-label={tr('more')}
             onClick={() =>
               void PopMenus.show(moreRef.current, [
-                { icon: <img src={Icons.certificate} alt="" />, text: tr('get_proof'), onTap: () => overlay.showToast(tr('get_proof')) },
-                { icon: <img src={Icons.settings} alt="" />, text: tr('options'), onTap: () => overlay.showToast(tr('options')) },
-                { icon: <img src={Icons.trash} alt="" />, text: tr('delete'), onTap: () => overlay.showToast(tr('delete')) },
+                {
+                  icon: <img src={Icons.certificate} alt="" />,
+                  text: tr('get_proof'),
+                  onTap: () => overlay.showToast(tr('get_proof')),
+                },
+                {
+                  icon: <img src={Icons.settings} alt="" />,
+                  text: tr('options'),
+                  onTap: () => overlay.showToast(tr('options')),
+                },
+                {
+                  icon: <img src={Icons.trash} alt="" />,
+                  text: tr('delete'),
+                  onTap: () => overlay.showToast(tr('delete')),
+                },
               ])
             }
           >
@@ -126,10 +168,10 @@ export const GalleryPage = observer(function GalleryPage() {
             <ButtonWidget text={tr('merging')} loading onTap={() => {}} />
             <ButtonWidget text={tr('create')} disabled onTap={() => {}} />
             <div className={styles.buttonGrid}>
-              <GradientButton text={tr('confirm')} colors={ButtonColors.accent} padding={zero} height={40} fontSize={14} onTap={() => {}} />
-              <GradientButton text={tr('cancel')} colors={ButtonColors.faint} padding={zero} height={40} fontSize={14} onTap={() => {}} />
-              <GradientButton text={tr('got_it')} colors={ButtonColors.transparent} padding={zero} height={40} fontSize={14} onTap={() => {}} />
-              <GradientButton text={tr('retry')} colors={ButtonColors.accent} padding={zero} height={40} fontSize={14} disabled onTap={() => {}} />
+              <SmallButton text={tr('confirm')} colors={ButtonColors.accent} onTap={() => {}} />
+              <SmallButton text={tr('cancel')} colors={ButtonColors.faint} onTap={() => {}} />
+              <SmallButton text={tr('got_it')} colors={ButtonColors.transparent} onTap={() => {}} />
+              <SmallButton text={tr('retry')} colors={ButtonColors.accent} disabled onTap={() => {}} />
             </div>
           </Section>
 
@@ -142,8 +184,20 @@ export const GalleryPage = observer(function GalleryPage() {
               maxLength={30}
               onSubmitted={(text) => overlay.showToast(text || tr('enter_a_song_title'))}
             />
-            <TextFormFieldWidget hint={tr('email')} controller={email} errorText={tr('please_enter_a_valid_email')} pattern={emailPattern} />
-            <TextFormFieldWidget hint={tr('password')} controller={password} errorText="Use 6 to 12 characters" pattern="^.{6,12}$" obscure showToggle />
+            <TextFormFieldWidget
+              hint={tr('email')}
+              controller={email}
+              errorText={tr('please_enter_a_valid_email')}
+              pattern={emailPattern}
+            />
+            <TextFormFieldWidget
+              hint={tr('password')}
+              controller={password}
+              errorText="Use 6 to 12 characters"
+              pattern="^.{6,12}$"
+              obscure
+              showToggle
+            />
           </Section>
 
           <Section title="Text" id="text">
@@ -160,18 +214,35 @@ export const GalleryPage = observer(function GalleryPage() {
               <MarqueeTextWidget text="Short title" fontSize={14} fontWeight={700} />
             </div>
             <div data-testid="marquee-overflows">
-              <MarqueeTextWidget text="Dancing Under Neon Rain — Extended Night Drive Remix (feat. Aurora Lines)" fontSize={20} fontWeight={700} />
+              <MarqueeTextWidget
+                text="Dancing Under Neon Rain — Extended Night Drive Remix (feat. Aurora Lines)"
+                fontSize={20}
+                fontWeight={700}
+              />
             </div>
           </Section>
 
           <Section title="Images" id="images">
             <div className={styles.images}>
               <div>
-                <CustomCachedNetworkImage url={media('covers/cover_1.jpg')} width="100%" height={76} borderRadius={10} alt="Cover" />
+                <CustomCachedNetworkImage
+                  url={media('covers/cover_1.jpg')}
+                  width="100%"
+                  height={76}
+                  borderRadius={10}
+                  alt="Cover"
+                />
                 <div className={styles.caption}>network</div>
               </div>
               <div>
-                <CustomCachedNetworkImage url={media('covers/cover_2.jpg')} width="100%" height={76} borderRadius={10} lazy alt="Cover" />
+                <CustomCachedNetworkImage
+                  url={media('covers/cover_2.jpg')}
+                  width="100%"
+                  height={76}
+                  borderRadius={10}
+                  lazy
+                  alt="Cover"
+                />
                 <div className={styles.caption}>lazy</div>
               </div>
               <div>
@@ -179,7 +250,12 @@ export const GalleryPage = observer(function GalleryPage() {
                 <div className={styles.caption}>empty</div>
               </div>
               <div>
-                <CustomCachedNetworkImage url={media('covers/missing.jpg')} width="100%" height={76} borderRadius={10} />
+                <CustomCachedNetworkImage
+                  url={media('covers/missing.jpg')}
+                  width="100%"
+                  height={76}
+                  borderRadius={10}
+                />
                 <div className={styles.caption}>failed</div>
               </div>
             </div>
@@ -214,29 +290,43 @@ export const GalleryPage = observer(function GalleryPage() {
           <Section title="Menus" id="menus">
             <div className={styles.row}>
               <HandleOptionWidget
-                items={['9:16', '16:9'].map((v) => ({ value: v, label: v, onTap: (_id: string, value: string) => setRatio(value) }))}
+                items={['9:16', '16:9'].map((v) => ({
+                  value: v,
+                  label: v,
+                  onTap: (_id: string, value: string) => setRatio(value),
+                }))}
                 selectedValue={ratio}
                 builder={(toggle) => <Selector label={ratio} onTap={() => toggle('0')} />}
               />
               <HandleOptionWidget
                 items={[
-                  { value: '480', label: tr('Standard'), onTap: (_id: string, value: string) => setQuality(value) },
-                  { value: '720', label: tr('Quality'), onTap: (_id: string, value: string) => setQuality(value) },
+                  {
+                    value: '480',
+                    label: tr('Standard'),
+                    onTap: (_id: string, value: string) => setQuality(value),
+                  },
+                  {
+                    value: '720',
+                    label: tr('Quality'),
+                    onTap: (_id: string, value: string) => setQuality(value),
+                  },
                 ]}
                 selectedValue={quality}
-                builder={(toggle) => <Selector label={quality === '480' ? tr('Standard') : tr('Quality')} onTap={() => toggle('1')} />}
+                builder={(toggle) => (
+                  <Selector
+                    label={quality === '480' ? tr('Standard') : tr('Quality')}
+                    onTap={() => toggle('1')}
+                  />
+                )}
               />
             </div>
           </Section>
 
           <Section title="Dialogs" id="dialogs">
             <div className={styles.buttonGrid}>
-              <GradientButton
+              <SmallButton
                 text="Confirm"
                 colors={ButtonColors.faint}
-                padding={zero}
-                height={40}
-                fontSize={14}
                 onTap={() =>
                   void ConfirmDialog.show(tr('are_you_sure_you_want_to_delete'), () => {
                     overlay.dismiss();
@@ -244,22 +334,31 @@ export const GalleryPage = observer(function GalleryPage() {
                   })
                 }
               />
-              <GradientButton text={tr('tags')} colors={ButtonColors.faint} padding={zero} height={40} fontSize={14} onTap={openTags} />
-              {[UsageStatementType.upload, UsageStatementType.share, UsageStatementType.download].map((type) => (
-                <GradientButton
-                  key={type}
-                  text={`Statement: ${type}`}
-                  colors={ButtonColors.faint}
-                  padding={zero}
-                  height={40}
-                  fontSize={13}
-                  onTap={() =>
-                    void UsageStatement.show(type).then((agreed) => overlay.showToast(agreed ? tr('usage_statement_agree') : tr('cancel')))
-                  }
-                />
-              ))}
+              <SmallButton text={tr('tags')} colors={ButtonColors.faint} onTap={openTags} />
+              {[UsageStatementType.upload, UsageStatementType.share, UsageStatementType.download].map(
+                (type) => (
+                  <SmallButton
+                    key={type}
+                    text={`Statement: ${type}`}
+                    colors={ButtonColors.faint}
+                    onTap={() =>
+                      void UsageStatement.show(type).then((agreed) =>
+                        overlay.showToast(agreed ? tr('usage_statement_agree') : tr('cancel')),
+                      )
+                    }
+                  />
+                ),
+              )}
             </div>
-            {lyrics.text && <TextWidget text={lyrics.text} fontSize={13} maxLines={4} color="rgba(255,255,255,0.7)" style={{ whiteSpace: 'pre-line' }} />}
+            {lyrics.text && (
+              <TextWidget
+                text={lyrics.text}
+                fontSize={13}
+                maxLines={4}
+                color="rgba(255,255,255,0.7)"
+                style={{ whiteSpace: 'pre-line' }}
+              />
+            )}
             <div className={styles.preview}>
               <ConfirmDialogView
                 text={tr('are_you_sure_you_want_to_delete')}
@@ -273,21 +372,25 @@ export const GalleryPage = observer(function GalleryPage() {
 
           <Section title="Notification" id="notification">
             <div className={styles.buttonGrid}>
-              <GradientButton
+              <SmallButton
                 text="Song ready"
                 colors={ButtonColors.accent}
-                padding={zero}
-                height={40}
-                fontSize={14}
-                onTap={() => Toast.instance.showNotification('Your song is ready', 'Midnight Echoes — tap to listen', () => overlay.showToast('Midnight Echoes'))}
+                onTap={() =>
+                  Toast.instance.showNotification(
+                    'Your song is ready',
+                    'Midnight Echoes — tap to listen',
+                    () => overlay.showToast('Midnight Echoes'),
+                  )
+                }
               />
-              <GradientButton
+              <SmallButton
                 text="MV ready"
                 colors={ButtonColors.accent}
-                padding={zero}
-                height={40}
-                fontSize={14}
-                onTap={() => Toast.instance.showNotification('Your MV is ready', 'Neon Rain — tap to watch', () => overlay.showToast('Neon Rain'))}
+                onTap={() =>
+                  Toast.instance.showNotification('Your MV is ready', 'Neon Rain — tap to watch', () =>
+                    overlay.showToast('Neon Rain'),
+                  )
+                }
               />
             </div>
           </Section>
@@ -296,10 +399,19 @@ export const GalleryPage = observer(function GalleryPage() {
             <button
               type="button"
               className={styles.chipInput}
-              onClick={() => keyboardTop.show({ hint: tr('enter_emotion'), maxLength: 20, minLines: 1, targetController: emotion })}
+              onClick={() =>
+                keyboardTop.show({
+                  hint: tr('enter_emotion'),
+                  maxLength: 20,
+                  minLines: 1,
+                  targetController: emotion,
+                })
+              }
             >
               <span className={styles.chipLabel}>@Emotion</span>
-              <span className={`${styles.chipValue} ${emotion.text ? '' : styles.placeholder}`}>{emotion.text || tr('enter_emotion')}</span>
+              <span className={`${styles.chipValue} ${emotion.text ? '' : styles.placeholder}`}>
+                {emotion.text || tr('enter_emotion')}
+              </span>
             </button>
           </Section>
         </ScrollOverWidget>

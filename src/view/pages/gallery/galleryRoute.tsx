@@ -3,7 +3,9 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import type { RouteDef } from '@/core/routes';
 
 // Loaded on first visit only: the gallery pulls in every shared component.
-const LazyGalleryPage = lazy(() => import('@/view/pages/gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })));
+const LazyGalleryPage = lazy(() =>
+  import('@/view/pages/gallery/GalleryPage').then((m) => ({ default: m.GalleryPage })),
+);
 
 function GalleryRoutePage() {
   return (

@@ -9,7 +9,13 @@ const elastic = cssLinear(elasticOut, 64);
 const bounce = cssLinear(bounceOut, 64);
 
 /** One card of the stack, placed by how many newer cards lie above it. */
-export const RawDelightToast = observer(function RawDelightToast({ bar, store }: { bar: DelightToastBar; store: ToastBarStore }) {
+export const RawDelightToast = observer(function RawDelightToast({
+  bar,
+  store,
+}: {
+  bar: DelightToastBar;
+  store: ToastBarStore;
+}) {
   const [laidOut, setLaidOut] = useState(false);
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -49,7 +55,10 @@ export const RawDelightToast = observer(function RawDelightToast({ bar, store }:
       data-scale={scale}
       style={{ top: offset + topInset, transition: `top ${ms}ms ${easeOutBack}` }}
     >
-      <div className={styles.scale} style={{ transform: `scale(${scale})`, transition: `transform ${ms}ms ${bounce}` }}>
+      <div
+        className={styles.scale}
+        style={{ transform: `scale(${scale})`, transition: `transform ${ms}ms ${bounce}` }}
+      >
         <div className={styles.enter} style={{ animationTimingFunction: elastic }}>
           <div className={styles.exit}>
             <div

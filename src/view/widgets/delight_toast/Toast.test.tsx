@@ -19,7 +19,8 @@ describe('Toast.showNotification', () => {
     vi.useRealTimers();
   });
 
-  const show = (title: string, body: string, onTap: () => void = () => {}) => act(() => toast.showNotification(title, body, onTap));
+  const show = (title: string, body: string, onTap: () => void = () => {}) =>
+    act(() => toast.showNotification(title, body, onTap));
   const cards = () => screen.queryAllByTestId('toast-card-slot');
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 

@@ -98,7 +98,9 @@ export class Toast {
     DevLog.log('Toast', `before _displayedMessages: ${JSON.stringify([...this._displayedMessages])}`);
     if (this._displayedMessages.has(key)) return;
     this._displayedMessages.add(key);
-    const bar = new DelightToastBar((b) => <NotificationCard title={title} body={body} onTap={onTap} bar={b} />);
+    const bar = new DelightToastBar((b) => (
+      <NotificationCard title={title} body={body} onTap={onTap} bar={b} />
+    ));
     if (this.attach()) bar.show(this.store);
     else DevLog.log('Toast', `No context available to show message: ${title}`);
     setTimeout(() => this._displayedMessages.delete(key), dedupeMs);

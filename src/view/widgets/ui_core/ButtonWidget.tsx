@@ -16,7 +16,15 @@ export interface ButtonWidgetProps {
 }
 
 /** Full-width primary button, 44 high, in the accent gradient (a faint fill when disabled). */
-export function ButtonWidget({ text, onTap, padding, disabled = false, loading = false, children, textColor = '#000' }: ButtonWidgetProps) {
+export function ButtonWidget({
+  text,
+  onTap,
+  padding,
+  disabled = false,
+  loading = false,
+  children,
+  textColor = '#000',
+}: ButtonWidgetProps) {
   const inert = disabled || loading;
   return (
     <div className={styles.outer} style={{ padding: insetsToCss(padding) }}>

@@ -44,7 +44,10 @@ class FakeObserver {
   static report(ratio: number) {
     act(() => {
       for (const o of [...FakeObserver.all]) {
-        const entries = o.targets.map((target) => ({ target, intersectionRatio: ratio, isIntersecting: ratio > 0 }) as IntersectionObserverEntry);
+        const entries = o.targets.map(
+          (target) =>
+            ({ target, intersectionRatio: ratio, isIntersecting: ratio > 0 }) as IntersectionObserverEntry,
+        );
         o.cb(entries, o as unknown as IntersectionObserver);
       }
     });
@@ -61,7 +64,8 @@ describe('CustomCachedNetworkImage', () => {
     vi.unstubAllGlobals();
   });
 
-  const state = (c: HTMLElement) => c.querySelector('[data-image-state]')?.getAttribute('data-image-state') ?? 'image';
+  const state = (c: HTMLElement) =>
+    c.querySelector('[data-image-state]')?.getAttribute('data-image-state') ?? 'image';
   const img = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img[decoding]');
 
   it.each([

@@ -26,7 +26,10 @@ export interface CustomCachedNetworkImageProps {
  * download cache hands those out) are loaded; a device path or any other scheme a server could
  * send shows the idle placeholder, exactly like an empty address.
  */
-export function imageSource(url: string, origin: string = typeof location === 'undefined' ? '' : location.origin): string | null {
+export function imageSource(
+  url: string,
+  origin: string = typeof location === 'undefined' ? '' : location.origin,
+): string | null {
   const trimmed = url.trim();
   if (!trimmed) return null;
   let parsed: URL;
@@ -36,7 +39,8 @@ export function imageSource(url: string, origin: string = typeof location === 'u
     return null;
   }
   if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.href;
-  if (parsed.protocol === 'blob:' && origin && origin !== 'null' && trimmed.startsWith(`blob:${origin}/`)) return trimmed;
+  if (parsed.protocol === 'blob:' && origin && origin !== 'null' && trimmed.startsWith(`blob:${origin}/`))
+    return trimmed;
   return null;
 }
 
@@ -49,17 +53,32 @@ function radiusCss(r: number | string | undefined): string | undefined {
 
 function IdlePlaceholder() {
   return (
-    <div data-image-state="idle" style={{ position: 'absolute', inset: 0, background: idleFill, display: 'grid', placeItems: 'center' }}>
+    <div
+      data-image-state="idle"
+      style={{ position: 'absolute', inset: 0, background: idleFill, display: 'grid', placeItems: 'center' }}
+    >
       <img src={Icons.image} alt="" style={{ width: 28, height: 28 }} />
     </div>
   );
 }
 
-function NetworkImage({ src, fit, alignment, alt }: { src: string; fit: BoxFit; alignment: string; alt: string }) {
+function NetworkImage({
+  src,
+  fit,
+  alignment,
+  alt,
+}: {
+  src: string;
+  fit: BoxFit;
+  alignment: string;
+  alt: string;
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <>
-      {state !== 'loaded' && <div data-image-state={state} style={{ position: 'absolute', inset: 0, background: loadingFill }} />}
+      {state !== 'loaded' && (
+        <div data-image-state={state} style={{ position: 'absolute', inset: 0, background: loadingFill }} />
+      )}
       {state !== 'failed' && (
         <img
           src={src}
@@ -121,7 +140,11 @@ export function CustomCachedNetworkImage({
   };
   return (
     <div ref={boxRef} style={box} data-lazy={lazy ? (loadedOnce ? 'shown' : 'waiting') : undefined}>
-      {src && show ? <NetworkImage key={src} src={src} fit={fit} alignment={alignment} alt={alt} /> : <IdlePlaceholder />}
+      {src && show ? (
+        <NetworkImage key={src} src={src} fit={fit} alignment={alignment} alt={alt} />
+      ) : (
+        <IdlePlaceholder />
+      )}
     </div>
   );
 }

@@ -47,7 +47,10 @@ export function GradientButton({
   textColor = '#fff',
 }: GradientButtonProps) {
   return (
-    <div className={styles.outer} style={{ padding: insetsToCss(padding), width: width === undefined ? '100%' : 'auto' }}>
+    <div
+      className={styles.outer}
+      style={{ padding: insetsToCss(padding), width: width === undefined ? '100%' : 'auto' }}
+    >
       <button
         type="button"
         className={styles.button}

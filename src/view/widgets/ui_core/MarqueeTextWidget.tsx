@@ -96,7 +96,11 @@ export function MarqueeTextWidget({
     if (!box || !m) return;
     const rect = m.getBoundingClientRect();
     const available =
-      box.clientWidth > 0 ? box.clientWidth : typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 1000;
+      box.clientWidth > 0
+        ? box.clientWidth
+        : typeof window !== 'undefined' && window.innerWidth > 0
+          ? window.innerWidth
+          : 1000;
     setLineWidth(rect.width);
     setLineHeight(rect.height);
     setOverflows(rect.width > available + 0.5);
@@ -136,7 +140,13 @@ export function MarqueeTextWidget({
     const started = performance.now();
     let frame = 0;
     const step = (now: number) => {
-      const { offset, moving } = marqueePosition(now - started, distance, velocity, startAfter, pauseAfterRound);
+      const { offset, moving } = marqueePosition(
+        now - started,
+        distance,
+        velocity,
+        startAfter,
+        pauseAfterRound,
+      );
       track.style.transform = `translateX(${-offset}px)`;
       const mask = moving || !showFadingOnlyWhenScrolling ? fade : 'none';
       track.parentElement?.style.setProperty('mask-image', mask);
@@ -149,17 +159,32 @@ export function MarqueeTextWidget({
   }, [scrolling, text, lineWidth, velocity, startAfter, pauseAfterRound, showFadingOnlyWhenScrolling]);
 
   return (
-    <div ref={boxRef} data-marquee={scrolling ? 'scrolling' : 'static'} style={{ position: 'relative', width: '100%', minWidth: 0, overflow: 'hidden' }}>
+    <div
+      ref={boxRef}
+      data-marquee={scrolling ? 'scrolling' : 'static'}
+      style={{ position: 'relative', width: '100%', minWidth: 0, overflow: 'hidden' }}
+    >
       <span
         ref={measureRef}
         aria-hidden="true"
-        style={{ ...textStyle, position: 'absolute', left: 0, top: 0, whiteSpace: 'nowrap', visibility: 'hidden', pointerEvents: 'none' }}
+        style={{
+          ...textStyle,
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          whiteSpace: 'nowrap',
+          visibility: 'hidden',
+          pointerEvents: 'none',
+        }}
       >
         {text}
       </span>
       {scrolling ? (
         <div style={{ height: lineHeight, overflow: 'hidden' }}>
-          <div ref={trackRef} style={{ ...textStyle, display: 'flex', whiteSpace: 'nowrap', willChange: 'transform' }}>
+          <div
+            ref={trackRef}
+            style={{ ...textStyle, display: 'flex', whiteSpace: 'nowrap', willChange: 'transform' }}
+          >
             <span>{text}</span>
             <span style={{ flex: 'none', width: blankSpace }} />
             <span aria-hidden="true">{text}</span>

@@ -21,7 +21,13 @@ export const RoundedSliderTrackShape = {
   radius: 4,
   defaultTrackHeight: 2,
 
-  preferredRect({ offsetX = 0, offsetY = 0, boxWidth, boxHeight, trackHeight }: {
+  preferredRect({
+    offsetX = 0,
+    offsetY = 0,
+    boxWidth,
+    boxHeight,
+    trackHeight,
+  }: {
     offsetX?: number;
     offsetY?: number;
     boxWidth: number;
@@ -33,7 +39,13 @@ export const RoundedSliderTrackShape = {
   },
 
   /** The part before the thumb and the part after it; right-to-left swaps the two colours. */
-  segments({ rect, thumbX, rtl = false, activeColor = '#fff', inactiveColor = 'grey' }: {
+  segments({
+    rect,
+    thumbX,
+    rtl = false,
+    activeColor = '#fff',
+    inactiveColor = 'grey',
+  }: {
     rect: TrackRect;
     thumbX: number;
     rtl?: boolean;
@@ -139,7 +151,13 @@ export function RoundedSlider({
   const pct = `${fraction * 100}%`;
   // The track is laid out in percent of the slider's width, so it follows any resize.
   const rect = RoundedSliderTrackShape.preferredRect({ boxWidth: 100, boxHeight: height, trackHeight });
-  const segments = RoundedSliderTrackShape.segments({ rect, thumbX: fraction * 100, rtl, activeColor, inactiveColor });
+  const segments = RoundedSliderTrackShape.segments({
+    rect,
+    thumbX: fraction * 100,
+    rtl,
+    activeColor,
+    inactiveColor,
+  });
   return (
     <div
       ref={boxRef}
@@ -155,7 +173,13 @@ export function RoundedSlider({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
-      style={{ position: 'relative', width: '100%', height, touchAction: 'none', cursor: disabled ? 'default' : 'pointer' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height,
+        touchAction: 'none',
+        cursor: disabled ? 'default' : 'pointer',
+      }}
     >
       {segments.map((seg, i) => (
         <div

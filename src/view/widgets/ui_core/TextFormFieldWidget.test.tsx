@@ -21,7 +21,12 @@ describe('validatePattern', () => {
     { value: 'name@example', pattern: email, valid: false, why: 'no dot in the domain' },
     { value: 'abc', pattern: 'b', valid: true, why: 'a match anywhere in the value counts' },
     { value: 'ABC', pattern: 'abc', valid: false, why: 'case-sensitive' },
-    { value: 'line1\nline2', pattern: '^line2$', valid: false, why: 'single-line: ^ and $ do not match at line breaks' },
+    {
+      value: 'line1\nline2',
+      pattern: '^line2$',
+      valid: false,
+      why: 'single-line: ^ and $ do not match at line breaks',
+    },
     { value: 'ab\ncd', pattern: '^.{5}$', valid: false, why: 'the dot does not cross a line break' },
   ])('$why', ({ value, pattern, valid }) => {
     expect(validatePattern(value, new RegExp(pattern), 'Bad')).toBe(valid ? null : 'Bad');
@@ -32,7 +37,16 @@ describe('TextFormFieldWidget', () => {
   function setup(props: { obscure?: boolean; showToggle?: boolean } = {}) {
     const controller = new TextEditingController();
     const onChanged = vi.fn();
-    render(<TextFormFieldWidget hint="Password" controller={controller} errorText="6 to 12 characters" pattern="^.{6,12}$" onChanged={onChanged} {...props} />);
+    render(
+      <TextFormFieldWidget
+        hint="Password"
+        controller={controller}
+        errorText="6 to 12 characters"
+        pattern="^.{6,12}$"
+        onChanged={onChanged}
+        {...props}
+      />,
+    );
     return { controller, onChanged, input: screen.getByLabelText<HTMLInputElement>('Password') };
   }
 
@@ -53,11 +67,14 @@ describe('TextFormFieldWidget', () => {
     { obscure: true, showToggle: false, type: 'password', eye: false },
     { obscure: true, showToggle: true, type: 'password', eye: true },
     { obscure: false, showToggle: true, type: 'text', eye: false },
-  ])('obscure=$obscure showToggle=$showToggle: input type $type, eye $eye', ({ obscure, showToggle, type, eye }) => {
-    const { input } = setup({ obscure, showToggle });
-    expect(input.type).toBe(type);
-    expect(screen.queryByRole('button') !== null).toBe(eye);
-  });
+  ])(
+    'obscure=$obscure showToggle=$showToggle: input type $type, eye $eye',
+    ({ obscure, showToggle, type, eye }) => {
+      const { input } = setup({ obscure, showToggle });
+      expect(input.type).toBe(type);
+      expect(screen.queryByRole('button') !== null).toBe(eye);
+    },
+  );
 
   it('the eye reveals the text and hides it again', () => {
     const { input } = setup({ obscure: true, showToggle: true });

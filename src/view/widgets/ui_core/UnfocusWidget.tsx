@@ -6,7 +6,15 @@ const controlSelector =
   'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], [role="textbox"], [role="slider"], [role="switch"], [role="checkbox"]';
 
 /** A tap on any part of the child that no control inside it takes closes the soft keyboard. */
-export function UnfocusWidget({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
+export function UnfocusWidget({
+  children,
+  style,
+  className,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target;
     if (target instanceof Element && target.closest(controlSelector)) return;

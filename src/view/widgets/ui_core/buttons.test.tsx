@@ -46,6 +46,8 @@ describe('GradientButton', () => {
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(runs);
     // Disabled, the gradient gives way to the secondary fill.
-    expect(button.style.background).toBe(disabled ? 'var(--secondary-fill)' : 'linear-gradient(90deg, var(--accent-start), var(--accent-end))');
+    expect(button.style.background).toBe(
+      disabled ? 'var(--secondary-fill)' : 'linear-gradient(90deg, var(--accent-start), var(--accent-end))',
+    );
   });
 });

@@ -11,8 +11,18 @@ export interface Insets {
 export const EdgeInsets = {
   zero: { left: 0, top: 0, right: 0, bottom: 0 } as Insets,
   all: (v: number): Insets => ({ left: v, top: v, right: v, bottom: v }),
-  symmetric: ({ h = 0, v = 0 }: { h?: number; v?: number }): Insets => ({ left: h, top: v, right: h, bottom: v }),
-  only: ({ left = 0, top = 0, right = 0, bottom = 0 }: Partial<Insets>): Insets => ({ left, top, right, bottom }),
+  symmetric: ({ h = 0, v = 0 }: { h?: number; v?: number }): Insets => ({
+    left: h,
+    top: v,
+    right: h,
+    bottom: v,
+  }),
+  only: ({ left = 0, top = 0, right = 0, bottom = 0 }: Partial<Insets>): Insets => ({
+    left,
+    top,
+    right,
+    bottom,
+  }),
 };
 
 export function insetsToCss(i: Insets | undefined): string | undefined {
@@ -30,6 +40,16 @@ export function paddingOnly(insets: Partial<Insets> = {}): CSSProperties {
 }
 
 /** Style of a child placed in a positioned parent; an absent edge stays free. */
-export function positioned({ l, t, r, b }: { l?: number; t?: number; r?: number; b?: number }): CSSProperties {
+export function positioned({
+  l,
+  t,
+  r,
+  b,
+}: {
+  l?: number;
+  t?: number;
+  r?: number;
+  b?: number;
+}): CSSProperties {
   return { position: 'absolute', left: l, top: t, right: r, bottom: b };
 }

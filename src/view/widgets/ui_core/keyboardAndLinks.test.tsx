@@ -47,7 +47,13 @@ describe('hideKeyboard and UnfocusWidget', () => {
 
   it('logs instead of throwing when blurring fails', () => {
     const log = vi.spyOn(DevLog, 'log');
-    const broken = { activeElement: Object.assign(document.createElement('textarea'), { blur: () => { throw new Error('gone'); } }) };
+    const broken = {
+      activeElement: Object.assign(document.createElement('textarea'), {
+        blur: () => {
+          throw new Error('gone');
+        },
+      }),
+    };
     expect(() => hideKeyboard(broken as unknown as Document)).not.toThrow();
     expect(log).toHaveBeenCalledWith('hideKeyboard error', 'Error: gone');
   });

@@ -8,7 +8,11 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
  * controller, and a text set from outside moves the caret where the controller says (the end, by
  * default). Call from an observer component so that outside changes re-render the field.
  */
-export function useTextController<E extends Field>(ref: RefObject<E | null>, controller: TextEditingController, onChanged?: (text: string) => void) {
+export function useTextController<E extends Field>(
+  ref: RefObject<E | null>,
+  controller: TextEditingController,
+  onChanged?: (text: string) => void,
+) {
   const { text, selection } = controller;
   useLayoutEffect(() => {
     const el = ref.current;

@@ -4,7 +4,12 @@ import { useEffect, useEffectEvent, type RefObject } from 'react';
  * Reports whether more than `fraction` of the element is on screen, each time that answer may have
  * changed. Without IntersectionObserver (old engines) the element counts as visible.
  */
-export function useVisibility(ref: RefObject<Element | null>, fraction: number, onChange: (visible: boolean) => void, enabled = true): void {
+export function useVisibility(
+  ref: RefObject<Element | null>,
+  fraction: number,
+  onChange: (visible: boolean) => void,
+  enabled = true,
+): void {
   const report = useEffectEvent(onChange);
   useEffect(() => {
     const el = ref.current;

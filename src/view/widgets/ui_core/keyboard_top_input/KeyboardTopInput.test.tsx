@@ -2,7 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { KeyboardTopInputController } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputController';
-import { barLayout, KeyboardTopInputState } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputState';
+import {
+  barLayout,
+  KeyboardTopInputState,
+} from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputState';
 import { KeyboardTopInputWrapper } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputWrapper';
 
 afterEach(cleanup);
@@ -20,7 +23,14 @@ function setup(request: { maxLength?: number; minLines?: number; doneWidget?: Re
   const target = new TextEditingController('calm');
   const onDone = vi.fn();
   act(() =>
-    controller.show({ hint: 'Enter emotion', maxLength: request.maxLength ?? 20, minLines: request.minLines ?? 1, onDone, targetController: target, doneWidget: request.doneWidget }),
+    controller.show({
+      hint: 'Enter emotion',
+      maxLength: request.maxLength ?? 20,
+      minLines: request.minLines ?? 1,
+      onDone,
+      targetController: target,
+      doneWidget: request.doneWidget,
+    }),
   );
   const field = screen.getByLabelText<HTMLTextAreaElement>('Enter emotion');
   const type = (text: string) => fireEvent.change(field, { target: { value: text } });
@@ -50,7 +60,10 @@ describe('keyboard-top input', () => {
 
   it.each([
     ['"complete"', () => fireEvent.click(screen.getByRole('button', { name: 'Complete' }))],
-    ['the keyboard\'s done key', () => fireEvent.keyDown(screen.getByLabelText('Enter emotion'), { key: 'Enter' })],
+    [
+      "the keyboard's done key",
+      () => fireEvent.keyDown(screen.getByLabelText('Enter emotion'), { key: 'Enter' }),
+    ],
   ])('%s writes the text back, then runs onDone', (_how, finish) => {
     const { target, onDone, type } = setup();
     type('tense');
@@ -133,14 +146,29 @@ describe('barLayout', () => {
     { name: 'keyboard still rising', inset: 100, nav: false, safe: 0, bottom: 100, opacity: 0.5 },
     { name: 'tab page on a 300 keyboard', inset: 300, nav: true, safe: 0, bottom: 244, opacity: 1 },
     { name: 'tab page with a safe area', inset: 300, nav: true, safe: 34, bottom: 210, opacity: 1 },
-    { name: 'tab page, keyboard below 200 over the tab bar', inset: 206, nav: true, safe: 0, bottom: 150, opacity: 0.75 },
+    {
+      name: 'tab page, keyboard below 200 over the tab bar',
+      inset: 206,
+      nav: true,
+      safe: 0,
+      bottom: 150,
+      opacity: 0.75,
+    },
   ])('$name: bottom $bottom, opacity $opacity', ({ inset, nav, safe, bottom, opacity }) => {
-    expect(barLayout({ ...base, inset, aboveBottomNav: nav, safeBottom: safe })).toMatchObject({ bottom, opacity });
+    expect(barLayout({ ...base, inset, aboveBottomNav: nav, safeBottom: safe })).toMatchObject({
+      bottom,
+      opacity,
+    });
   });
 
-  it.each([false, true])('with no soft keyboard reported (tab page: %s) the bar rests fully opaque on the bottom edge', (aboveBottomNav) => {
-    expect(barLayout({ ...base, keyboardShown: false, inset: 0, aboveBottomNav, safeBottom: 34 })).toMatchObject({ bottom: 0, opacity: 1 });
-  });
+  it.each([false, true])(
+    'with no soft keyboard reported (tab page: %s) the bar rests fully opaque on the bottom edge',
+    (aboveBottomNav) => {
+      expect(
+        barLayout({ ...base, keyboardShown: false, inset: 0, aboveBottomNav, safeBottom: 34 }),
+      ).toMatchObject({ bottom: 0, opacity: 1 });
+    },
+  );
 
   it('closed, the bar waits wholly below the edge', () => {
     const { bottom, height } = barLayout({ ...base, visible: false, inset: 0, minLines: 10 });

@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 import { bottomNavHeight } from '@/core/theme/AppTheme';
 import { DevLog } from '@/core/utils/DevLog';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
-import type { KeyboardTopInputHost, KeyboardTopInputRequest } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputController';
+import type {
+  KeyboardTopInputHost,
+  KeyboardTopInputRequest,
+} from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputController';
 
 export interface BarLayout {
   /** Distance of the bar's bottom from the wrapper's bottom. */
@@ -32,7 +35,12 @@ export function barLayout(p: {
   if (!p.visible) return { bottom: -Math.max(200, height), opacity: 0, height, docked: false };
   if (p.inset <= 0 && !p.keyboardShown) return { bottom: 0, opacity: 1, height, docked: !p.aboveBottomNav };
   const keyboardHeight = p.aboveBottomNav ? p.inset - bottomNavHeight - p.safeBottom : p.inset;
-  return { bottom: keyboardHeight, opacity: Math.max(0, Math.min(keyboardHeight / 200, 1)), height, docked: false };
+  return {
+    bottom: keyboardHeight,
+    opacity: Math.max(0, Math.min(keyboardHeight / 200, 1)),
+    height,
+    docked: false,
+  };
 }
 
 /** The bar's state inside one wrapper. */
@@ -103,7 +111,8 @@ export class KeyboardTopInputState implements KeyboardTopInputHost {
     // Focus inside the tap that opened the bar: some browsers raise the keyboard only then.
     this.field?.focus({ preventScroll: true });
     requestAnimationFrame(() => {
-      if (this.mounted && this.visible && this.field && document.activeElement !== this.field) this.field.focus({ preventScroll: true });
+      if (this.mounted && this.visible && this.field && document.activeElement !== this.field)
+        this.field.focus({ preventScroll: true });
     });
   }
 

@@ -52,7 +52,12 @@ const Bar = observer(function Bar({ state }: { state: KeyboardTopInputState }) {
       <div className={styles.footer}>
         <div className={styles.footerStart}>
           {text !== '' && (
-            <button type="button" className={styles.clear} aria-label={widgetTr('clear')} onClick={() => state.inputController.clear()}>
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={widgetTr('clear')}
+              onClick={() => state.inputController.clear()}
+            >
               <img src={Icons.clear} alt="" />
             </button>
           )}
