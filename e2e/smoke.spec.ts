@@ -1,38 +1,42 @@
 import { expect, test, type Page } from '@playwright/test';
 
 interface TestHooks {
-  nav: { currentRoute: string; stack: { name: string }[] };
+  nav: { currentRoute: string; stack: { name: string }[]; toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown> };
+  overlay: { showDialog(builder: (close: (result?: string) => void) => unknown): Promise<unknown> };
 }
+
+type HookWindow = Window & { __murelTest?: Partial<TestHooks> };
 
 function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __murelTest: TestHooks }).__murelTest.nav.stack.map((e) => e.name));
+  return page.evaluate(() => (window as HookWindow).__murelTest!.nav!.stack.map((e) => e.name));
 }
 
-test('opens a second page, returns with the back key and awaits a dialog', async ({ page }) => {
+test('opens a second page, returns with the back key, and the back key closes a dialog first', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('murel_isDisplayGuide', 'false'));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Murel' })).toBeVisible();
-  await page.waitForFunction(() => 'nav' in ((window as unknown as { __murelTest?: object }).__murelTest ?? {}));
+  await page.waitForFunction(() => (window as HookWindow).__murelTest?.nav?.currentRoute === '/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Open the second page' }).click();
-  await expect(page.getByRole('heading', { name: 'Second page' })).toBeVisible();
+  await page.evaluate(() => void (window as HookWindow).__murelTest!.nav!.toNamed('/mine', { arguments: { from: '/' } }));
+  await expect(page.getByTestId('route-name')).toHaveText('/mine');
   await expect(page.getByTestId('route-args')).toContainText('"from": "/"');
-  expect(await stackNames(page)).toEqual(['/', '/second']);
+  expect(await stackNames(page)).toEqual(['/', '/mine']);
+
+  // A dialog above the page: the back key closes it and leaves the page.
+  await page.evaluate(() => void (window as HookWindow).__murelTest!.overlay!.showDialog(() => 'A dialog above the page'));
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('A dialog above the page');
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  expect(await stackNames(page)).toEqual(['/', '/mine']);
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Second page' })).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Murel' })).toBeVisible();
+  await expect(page.getByTestId('route-name')).toBeHidden();
   expect(await stackNames(page)).toEqual(['/']);
-  await expect(page.getByTestId('second-result')).toHaveText('Second page answer: none');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
   // The back key on the first route keeps the app open.
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Murel' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   expect(page.url()).toMatch(/127\.0\.0\.1:\d+\/$/);
-
-  await page.getByRole('button', { name: 'Open a dialog' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('dialog-result')).toHaveText('Dialog answer: yes');
 });

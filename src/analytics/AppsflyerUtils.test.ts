@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { SpUtil } from '@/core/utils/SpUtil';
-import { FakeAnalytics } from '@/platform/analytics/FakeAnalytics';
 import { AttributionStartError } from '@/platform/attribution';
 import { FakeAttributionSdk } from '@/platform/attribution/FakeAttributionSdk';
-import { FakeCrashReporter } from '@/platform/crash';
-import { MemoryStore } from '@/platform/storage';
 import { AdEvent } from './AdEvent';
 import { AppsflyerUtils } from './AppsflyerUtils';
-import { FireBaseUtil } from './FireBaseUtil';
+import { withFakeAnalytics } from './analytics.testSupport';
 
-let analytics: FakeAnalytics;
+const fake = withFakeAnalytics();
 let sdk: FakeAttributionSdk;
 let opened: { name: string; args: unknown }[];
 
-beforeEach(async () => {
-  await SpUtil.init({ backend: new MemoryStore(), tokenStore: new MemoryStore() });
-  analytics = new FakeAnalytics();
-  await FireBaseUtil.init({ analytics, crash: new FakeCrashReporter(), errorTarget: null });
-  analytics.clear();
+beforeEach(() => {
   sdk = new FakeAttributionSdk();
   opened = [];
   AppsflyerUtils.configure({
@@ -29,11 +22,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  AppsflyerUtils.reset();
-  FireBaseUtil.reset();
-});
-
+afterEach(() => AppsflyerUtils.reset());
 
 describe('install attribution', () => {
   it.each([
@@ -46,7 +35,7 @@ describe('install attribution', () => {
     ['no payload', undefined, false, ''],
   ])('%s', (_label, payload, invite, stored) => {
     AppsflyerUtils.onInstallConversionData({ status: 'success', payload });
-    expect(analytics.named('invite')).toHaveLength(invite ? 1 : 0);
+    expect(fake.analytics.named('invite')).toHaveLength(invite ? 1 : 0);
     expect(SpUtil.getString(StorageKey.afMediaSource, '')).toBe(stored);
   });
 });
@@ -101,7 +90,7 @@ describe('SDK start', () => {
   });
 
   it('starts with the configured key in manual mode and links the analytics instance id', async () => {
-    analytics.appInstanceId = 'inst-7';
+    fake.analytics.appInstanceId = 'inst-7';
     let options: unknown;
     AppsflyerUtils.configure({
       sdkFactory: (o) => ((options = o), sdk),
@@ -111,7 +100,7 @@ describe('SDK start', () => {
     await AppsflyerUtils.initAppsflyer();
     expect(options).toEqual({ devKey: 'configured-key', showDebug: false, manualStart: true, collectAdvertisingId: true });
     expect(sdk.customerUserId).toBe('inst-7');
-    expect(analytics.userId).toBe('inst-7');
+    expect(fake.analytics.userId).toBe('inst-7');
     await vi.waitFor(() => expect(sdk.events).toContainEqual({ name: 'af_app_opened', values: {} }));
   });
 
@@ -129,6 +118,6 @@ describe('SDK start', () => {
     await AppsflyerUtils.init();
     AdEvent.instance.completeRegistration('email', 'enc-uid');
     await vi.waitFor(() => expect(sdk.events).toContainEqual({ name: 'af_register', values: { af_user_id: 'enc-uid' } }));
-    expect(analytics.named('complete_registration').map((e) => e.params)).toEqual([{ af_login_type: 'google' }, { af_login_type: 'email' }]);
+    expect(fake.analytics.named('complete_registration').map((e) => e.params)).toEqual([{ af_login_type: 'google' }, { af_login_type: 'email' }]);
   });
 });

@@ -2,12 +2,14 @@ import { NavigatorView } from '@/core/routes/NavigatorView';
 import { OverlayHostView } from '@/core/overlay/OverlayHostView';
 import './app.css';
 
-/** The app's root view: the route stack with the overlays above it. */
+/** The app's root view: the route stack with the overlays above it, in a portrait phone column. */
 export function App() {
   return (
-    <div className="app-root">
-      <NavigatorView />
-      <OverlayHostView />
+    <div className="app-frame">
+      <div className="app-root">
+        <NavigatorView />
+        <OverlayHostView />
+      </div>
     </div>
   );
 }

@@ -1,12 +1,8 @@
-import { container } from '@/core/di/Container';
+import { AppPages } from '@/core/routes/AppPages';
 import type { RouteDef } from '@/core/routes/Navigator';
-import { StartController } from './StartController';
-import { SecondPage, showStartDialog, StartPage } from './startPages';
+import { galleryRoute } from '@/view/pages/gallery/galleryRoute';
 
-export const initialRoute = '/';
-
-/** The app's routes, in the order of the route table. */
-export const appRoutes: RouteDef[] = [
-  { name: '/', page: StartPage, binding: () => container.lazyPut(StartController, () => new StartController(showStartDialog)) },
-  { name: '/second', page: SecondPage },
-];
+/** The app's routes: the route table, and the UI kit's gallery for the dev server and test mode. */
+export function appRoutes(): RouteDef[] {
+  return [...AppPages.routes(), galleryRoute];
+}

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface RouteEntryHook {
+  name: string;
+  arguments: unknown;
+}
+
+interface ShellHooks {
+  nav?: { currentRoute: string; stack: RouteEntryHook[] };
+  SpUtil?: { getBool(key: string): boolean | null; getString(key: string): string | null };
+  analytics?: { events: { name: string; params: Record<string, unknown> }[] };
+}
+
+type HookWindow = Window & { __murelTest?: ShellHooks };
+
+const tabNames = ['Home', 'Create MV', 'Create song', 'Library'];
+
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const t = (window as HookWindow).__murelTest;
+    return !!t?.nav && !!t.SpUtil && !!t.analytics && t.nav.currentRoute !== '';
+  });
+}
+
+function stack(page: Page): Promise<RouteEntryHook[]> {
+  return page.evaluate(() => (window as HookWindow).__murelTest!.nav!.stack.map((e) => ({ name: e.name, arguments: e.arguments })));
+}
+
+function eventsNamed(page: Page, name: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate((n) => (window as HookWindow).__murelTest!.analytics!.events.filter((e) => e.name === n).map((e) => e.params), name);
+}
+
+function storedBool(page: Page, key: string): Promise<boolean | null> {
+  return page.evaluate((k) => (window as HookWindow).__murelTest!.SpUtil!.getBool(k), key);
+}
+
+/** A profile whose guide has already been shown once. */
+async function guideFinished(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('murel_isDisplayGuide', 'false');
+    localStorage.setItem('murel_isFirstOpen', 'false');
+  });
+}
+
+async function expectRootWithTabs(page: Page): Promise<void> {
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(4);
+  for (const [i, name] of tabNames.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('a fresh profile shows the guide once; its end leads to the root page for good', async ({ page }) => {
+  await page.goto('/');
+  await hooksReady(page);
+  await expect(page.getByText('EXPRESS THROUGH MUSIC')).toBeVisible();
+  expect((await stack(page)).map((e) => e.name)).toEqual(['/guide']);
+  await expect.poll(() => eventsNamed(page, 'guide_start')).toEqual([{ guideVersion: 'v4', guidePageNum: 1 }]);
+
+  // Two quick taps end the guide once.
+  await page.getByTestId('guide-page').dblclick();
+  await expectRootWithTabs(page);
+  expect(await eventsNamed(page, 'guide_end')).toEqual([{ guide_version: 'v4' }]);
+  expect(await storedBool(page, 'murel_isDisplayGuide')).toBe(false);
+  expect(await storedBool(page, 'murel_isFirstOpen')).toBe(false);
+  expect((await stack(page)).map((e) => e.name)).toEqual(['/']);
+
+  // The back key on the root page never returns to the guide: it asks for a second press.
+  await page.goBack();
+  await expect(page.getByText('Press back again to exit the app')).toBeVisible();
+  expect((await stack(page)).map((e) => e.name)).toEqual(['/']);
+  await expect(page.getByTestId('guide-page')).toHaveCount(0);
+
+  await page.reload();
+  await hooksReady(page);
+  expect((await stack(page)).map((e) => e.name)).toEqual(['/']);
+  await expectRootWithTabs(page);
+  await expect(page.getByTestId('guide-page')).toHaveCount(0);
+});
+
+test('the tabs switch and keep each other alive', async ({ page }) => {
+  await guideFinished(page);
+  await page.goto('/');
+  await hooksReady(page);
+  await page.getByRole('tab', { name: 'Library' }).click();
+  await expect(page.getByRole('tab', { name: 'Library' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeHidden();
+  await expect(page.locator('[data-tab]')).toHaveCount(4);
+  expect(await eventsNamed(page, 'root_page_change')).toEqual([{ index: 3 }]);
+});
+
+test('a cold start by a song link opens the song page above the root page', async ({ page }) => {
+  await guideFinished(page);
+  await page.goto('/?deep_link_value=song_detail&music_id=42');
+  await hooksReady(page);
+  await expect.poll(async () => (await stack(page)).map((e) => e.name)).toEqual(['/', '/song_detail']);
+  expect((await stack(page))[1].arguments).toEqual({ id: 42 });
+  await expect(page.getByTestId('route-name')).toHaveText('/song_detail');
+  await expect(page.getByTestId('route-args')).toContainText('"id": 42');
+  // The link was opened, so it is no longer pending.
+  expect(await storedBool(page, 'murel_deepLink')).toBe(false);
+
+  // Back on the root page with its tabs.
+  await page.goBack();
+  await expect.poll(async () => (await stack(page)).map((e) => e.name)).toEqual(['/']);
+  await expectRootWithTabs(page);
+});
+
+test('a cold start by a referral link stores the code and stays on the root page', async ({ page }) => {
+  await guideFinished(page);
+  await page.goto('/?deep_link_value=register&s_code=ABC');
+  await hooksReady(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as HookWindow).__murelTest!.SpUtil!.getString('murel_referral_code')))
+    .toBe('ABC');
+  expect((await stack(page)).map((e) => e.name)).toEqual(['/']);
+  await expectRootWithTabs(page);
+});
+
+test('a song link with an unusable id opens nothing', async ({ page }) => {
+  await guideFinished(page);
+  await page.goto('/?deep_link_value=song_detail&music_id=abc');
+  await hooksReady(page);
+  await expectRootWithTabs(page);
+  await page.waitForTimeout(300);
+  expect((await stack(page)).map((e) => e.name)).toEqual(['/']);
+});

@@ -1,0 +1,35 @@
+import { createRoot } from 'react-dom/client';
+import { FireBaseUtil } from '@/analytics/FireBaseUtil';
+import { i18n, getInitialLocale } from '@/core/i18n';
+import { overlay } from '@/core/overlay/OverlayHost';
+import { nav, type Navigator } from '@/core/routes/Navigator';
+import { AppControllerBinding } from '@/view/bindings/AppControllerBinding';
+import { App } from './App';
+import { appRoutes } from './routes';
+import { exposeForTests } from './testHooks';
+
+/** Reports a page view for every navigation forward; the first route and back steps report none. */
+export function installPageViews(navigator: Navigator = nav): () => void {
+  return navigator.onRouteChange((current, previous, info) => {
+    if (current !== '' && previous !== '' && !info.isBack) FireBaseUtil.logEventPageView(current, previous, info.arguments);
+  });
+}
+
+/**
+ * Starts the app object: the locale, the app binding, the page-view callback and the route table
+ * with its first route, then the view.
+ */
+export function startMyApp(initialRoute: string, rootElement: HTMLElement | null): void {
+  document.title = 'Murel';
+  i18n.setLocale(getInitialLocale());
+  AppControllerBinding.dependencies();
+  installPageViews();
+  nav.setRoutes(appRoutes(), initialRoute);
+  exposeForTests('nav', nav);
+  exposeForTests('overlay', overlay);
+  if (!rootElement) return;
+  createRoot(rootElement, {
+    onUncaughtError: (error, info) => FireBaseUtil.reportViewError(error, info),
+    onCaughtError: (error, info) => FireBaseUtil.reportViewError(error, info),
+  }).render(<App />);
+}

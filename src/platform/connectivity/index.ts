@@ -1,0 +1,1 @@
+export { BrowserConnectivity, type Connectivity, type ConnectivityResult } from './Connectivity';

@@ -1,0 +1,53 @@
+import { AppConstants } from '@/core/constants/AppConstants';
+import { container as appContainer, type Container } from '@/core/di';
+import { IAppVersionSource } from '@/core/http/AppVersionSource';
+import { ConfigModel } from '@/data/models/ConfigModel';
+import { CommonApi } from '@/data/service_api/CommonApi';
+import { WebUpdateChecker } from '@/platform/update';
+import { readAppVersion } from './appPackage';
+import { AppUpdateService } from './AppUpdateService';
+import { ConfigService, type ConfigServiceDeps } from './ConfigService';
+import { showAppUpdateDialog } from './update/AppUpdateDialog';
+
+/** Environment-file keys of the update check: the store identifier and the web's version source. */
+export const updateSettingKeys = { storeId: 'APP_STORE_ID', versionSource: 'UPDATE_VERSION_URL' } as const;
+
+export function configServiceDeps(): ConfigServiceDeps {
+  return {
+    readAppVersion,
+    getDisplayGuide: () => CommonApi.getDisplayGuide(),
+    getConfigs: () => CommonApi.getConfigs(),
+    parseConfig: (json) => ConfigModel.fromJson(json),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+/**
+ * The services that must exist before the first page, in this order. Start-up waits for the
+ * configuration service only; the services after it start without being waited for.
+ */
+export async function registerServicesBeforeFirstPage(c: Container = appContainer): Promise<void> {
+  const config = await c.putAsync(ConfigService, () => new ConfigService(configServiceDeps()).start(), { permanent: true });
+  // From here on every request carries the app version.
+  c.put(IAppVersionSource, config, { permanent: true });
+  // The song service, the MV service and the WebSocket service register here, in this order,
+  // each without being waited for.
+}
+
+/** The services that may start after the first page; none of them is waited for. */
+export function registerServicesAfterFirstPage(c: Container = appContainer): void {
+  // The polling service registers here first, permanent, with an empty task map.
+  const config = () => (c.isRegistered(ConfigService) ? c.find(ConfigService) : null);
+  const checker = new WebUpdateChecker({
+    sourceUrl: AppConstants.value(updateSettingKeys.versionSource),
+    localVersion: () => config()?.appVersion ?? '',
+  });
+  const service = new AppUpdateService({
+    checker,
+    storeId: AppConstants.value(updateSettingKeys.storeId) ?? '',
+    switches: () => config() ?? { isCheckUpdate: 0, isMandatoryUpdate: 0 },
+    showDialog: (status, mandatory) => showAppUpdateDialog(checker, status, mandatory),
+  });
+  c.put(AppUpdateService, service.start(), { permanent: true });
+  // The push service and the shot-clip muxing service register here, once they exist.
+}

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { widgetTr } from '@/core/i18n';
+import { useNavigator, usePageController } from '@/core/routes/routeHooks';
+import { RefreshList } from '@/view/widgets/refresh/RefreshList';
+import { ExampleController } from './ExampleController';
+import styles from './ExamplePage.module.css';
+
+export const ExamplePage = observer(function ExamplePage() {
+  const c = usePageController(ExampleController, () => new ExampleController());
+  const navigator = useNavigator();
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label={widgetTr('back')} onClick={() => navigator.back()}>
+          ‹
+        </button>
+        <h1 className={styles.title}>Example Page</h1>
+      </header>
+      <RefreshList source={c} className={styles.list}>
+        {c.items.map((n, i) => (
+          <div key={i} className={styles.item}>
+            <div className={styles.card}>{n}</div>
+          </div>
+        ))}
+      </RefreshList>
+    </div>
+  );
+});
+
+export default ExamplePage;

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { usePageController, useNavigator, useRouteEntry } from '@/core/routes/routeHooks';
+import { RootPageController } from './RootPageController';
+import styles from './RootPage.module.css';
+import { TabIcon } from './TabIcon';
+import { rootTabs } from './rootTabs';
+import { tabName } from './tabNames';
+
+/** The root route: four tabs kept alive over the bottom navigation bar. */
+export const RootPage = observer(function RootPage() {
+  const c = usePageController(RootPageController, () => new RootPageController());
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+
+  useEffect(() => {
+    // The back key on the first route ends here; the root route itself never pops.
+    if (!entry || navigator.stack[0]?.key !== entry.key) return undefined;
+    navigator.setRootBackHandler(() => c.handleDoubleBackExit(false));
+    return () => navigator.setRootBackHandler(null);
+  }, [c, entry, navigator]);
+
+  return (
+    <div className={styles.root}>
+      <div className={styles.tabs}>
+        {rootTabs.map((Tab, i) => {
+          const shown = i === c.pageIndex;
+          return (
+            <section
+              key={i}
+              className={shown ? styles.tab : `${styles.tab} ${styles.tabHidden}`}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
+              aria-label={tabName(i)}
+              data-tab={i}
+            >
+              <Tab />
+            </section>
+          );
+        })}
+      </div>
+      <nav className={styles.bar} aria-label="Murel">
+        <div role="tablist" className={styles.barItems}>
+          {rootTabs.map((_, i) => {
+            const selected = i === c.pageIndex;
+            return (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-label={tabName(i)}
+                className={styles.barItem}
+                onClick={() => c.changePage(i)}
+              >
+                <TabIcon index={i} active={selected} />
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+import { TabPlaceholder } from './TabPlaceholder';
+
+function placeholder(index: number): ComponentType {
+  const Tab = () => <TabPlaceholder index={index} />;
+  Tab.displayName = `TabPlaceholder${index}`;
+  return Tab;
+}
+
+/** The four tab pages in index order: home, MV creation, song creation, library. */
+export const rootTabs: readonly ComponentType[] = [placeholder(0), placeholder(1), placeholder(2), placeholder(3)];
