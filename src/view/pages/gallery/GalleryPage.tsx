@@ -339,7 +339,7 @@ export const GalleryPage = observer(function GalleryPage() {
                 (type) => (
                   <SmallButton
                     key={type}
-                    text={`Statement: ${type}`}
+                    text={`${type[0].toUpperCase()}${type.slice(1)} notice`}
                     colors={ButtonColors.faint}
                     onTap={() =>
                       void UsageStatement.show(type).then((agreed) =>
