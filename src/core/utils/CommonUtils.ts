@@ -1,0 +1,172 @@
+import SparkMD5 from 'spark-md5';
+import { tr } from '@/core/i18n';
+import { overlay } from '@/core/overlay';
+import { DevLog } from '@/core/utils/DevLog';
+import { errorText } from '@/data/service_api/Result';
+import { JsEncryptRsa, loadPublicKeyPem, type RsaEncryptor } from '@/platform/crypto';
+import { WebDeviceInfo, type DeviceInfo } from '@/platform/device/DeviceInfo';
+import { createFileCache, downloadBytes, type FileCache } from '@/platform/files';
+import { PlatformError, WebImageCompressor, WebImagePicker, type ImageCompressor, type ImagePicker, type ImageSource } from '@/platform/image';
+import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
+
+const TAG = 'CommonUtils';
+
+export const downloadAttempts = 5;
+export const downloadPauseMs = 2000;
+
+/** The platform pieces the utilities use; tests put fakes in their place. */
+export interface CommonUtilsDeps {
+  picker: ImagePicker;
+  compressor: ImageCompressor;
+  files: FileCache;
+  /** The plain HTTP client of downloads: none of the app's interceptors, headers or base address. */
+  fetch: typeof fetch;
+  rsa: RsaEncryptor;
+  publicKey: () => Promise<string>;
+  device: DeviceInfo;
+}
+
+function webDeps(): CommonUtilsDeps {
+  return {
+    picker: new WebImagePicker(),
+    compressor: new WebImageCompressor(),
+    files: createFileCache(),
+    fetch: (input, init) => fetch(input, init),
+    rsa: new JsEncryptRsa(),
+    publicKey: () => loadPublicKeyPem(),
+    device: new WebDeviceInfo(),
+  };
+}
+
+let deps: CommonUtilsDeps | null = null;
+const using = (): CommonUtilsDeps => (deps ??= webDeps());
+
+/** Object addresses handed out for cached files, by cache name, so one file keeps one address. */
+const localUrls = new Map<string, string>();
+/** Downloads under way, by cache name: a second caller waits for the same one. */
+const inFlight = new Map<string, Promise<string>>();
+
+function md5Hex(text: string): string {
+  return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer);
+}
+
+function localUrl(name: string, content: Blob): string {
+  let url = localUrls.get(name);
+  if (!url) {
+    url = URL.createObjectURL(content);
+    localUrls.set(name, url);
+  }
+  return url;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function download(url: string, name: string): Promise<string> {
+  const { files, fetch: fetchImpl } = using();
+  const cached = await files.read(name);
+  if (cached) return localUrl(name, cached);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const content = await downloadBytes(url, fetchImpl);
+      // Written only once the whole body is here: a cut-off download must never pass for the file.
+      await files.write(name, content);
+      return localUrl(name, content);
+    } catch (err) {
+      DevLog.log(TAG, `download attempt ${attempt} failed: ${errorText(err)}`);
+      if (attempt >= downloadAttempts) throw new Error(`下载失败超过 ${downloadAttempts} 次: ${url}`);
+      await sleep(downloadPauseMs);
+    }
+  }
+}
+
+export const CommonUtils = {
+  /** Puts other platform pieces in place (tests); null goes back to the browser's. */
+  setDeps(next: Partial<CommonUtilsDeps> | null): void {
+    deps = next ? { ...using(), ...next } : null;
+    for (const url of localUrls.values()) URL.revokeObjectURL(url);
+    localUrls.clear();
+    inFlight.clear();
+  },
+
+  /** The cache name of a download: the MD5 of the address's UTF-8 bytes, ".", the extension. */
+  cacheName(url: string, extension: string): string {
+    return `${md5Hex(url)}.${extension}`;
+  },
+
+  /**
+   * A photo from the camera or the gallery, compressed; null when the user cancels or it cannot be
+   * had (after the permission dialog or a toast). Never fails.
+   */
+  async pickImage(source: ImageSource, { callback }: { callback?: (status: string) => void } = {}): Promise<File | null> {
+    try {
+      const picked = await using().picker.pick(source);
+      if (!picked) return null;
+      callback?.('pick_image_success');
+      return await CommonUtils.compressImage(picked);
+    } catch (err) {
+      if (err instanceof PlatformError) {
+        if (err.code === 'photo_access_denied' || err.code === 'camera_access_denied') {
+          void ConfirmDialog.show(
+            tr('permission_required_to_continue_operation', { source: tr(source === 'camera' ? 'camera' : 'album') }),
+            () => {
+              overlay.dismiss();
+              void CommonUtils.openSettings();
+            },
+            { title: tr('permission_tips'), cancelText: tr('cancel'), confirmText: tr('go_to_settings') },
+          );
+        } else {
+          DevLog.log(TAG, `PlatformException: ${err.toString()}`);
+        }
+        return null;
+      }
+      const text = errorText(err);
+      DevLog.log(TAG, `pickImage error: ${text}`);
+      const hint = text.includes('permission') ? 'permission_settings_hint' : text.includes('camera') ? 'camera_unavailable' : 'image_pick_failed';
+      overlay.showToast(tr(hint));
+      return null;
+    }
+  },
+
+  /** A JPEG of the photo named by the current milliseconds; re-encoded in a worker when the compressor gives up. */
+  async compressImage(file: File): Promise<File> {
+    const { compressor } = using();
+    const targetName = `${Date.now()}.jpg`;
+    const out = await compressor.compress(file, targetName, { quality: 90, minWidth: 1920, minHeight: 1080, retries: 5 });
+    if (out) return out;
+    const bytes = await CommonUtils.processImage(new Uint8Array(await file.arrayBuffer()));
+    return new File([bytes as BlobPart], targetName, { type: 'image/jpeg', lastModified: Date.now() });
+  },
+
+  /** JPEG bytes of any picture, in a background worker; bytes that are no picture come back unchanged. */
+  processImage(bytes: Uint8Array): Promise<Uint8Array> {
+    return using().compressor.processImage(bytes);
+  },
+
+  /**
+   * The local address of a downloaded file: an entry of the app's file cache, handed out as an
+   * object address. A cached file is given at once without a request; otherwise up to 5 attempts
+   * 2 seconds apart, then it fails with the count and the address.
+   */
+  downloadFile(url: string, extension: string): Promise<string> {
+    const name = CommonUtils.cacheName(url, extension);
+    const known = localUrls.get(name);
+    if (known) return Promise.resolve(known);
+    let running = inFlight.get(name);
+    if (!running) {
+      running = download(url, name).finally(() => inFlight.delete(name));
+      inFlight.set(name, running);
+    }
+    return running;
+  },
+
+  /** The Base64 text of the text's UTF-8 bytes encrypted with the app's RSA public key. */
+  async rsaEncrypt(text: string): Promise<string> {
+    const { rsa, publicKey } = using();
+    return rsa.encrypt(await publicKey(), text);
+  },
+
+  /** Opens the app's system settings; whether it could (never on the web). */
+  openSettings(): Promise<boolean> {
+    return using().device.openAppSettings();
+  },
+};

@@ -1,0 +1,1 @@
+export { FakeRsa, JsEncryptRsa, loadPublicKeyPem, publicKeyAssetPath, type RsaEncryptor } from './RsaEncryptor';

@@ -1,0 +1,2 @@
+export { CacheStorageFileCache, MemoryFileCache, createFileCache, type FileCache } from './FileCache';
+export { downloadBytes } from './download';
