@@ -3,6 +3,7 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { genreSeeds, type SongRecord } from '../fixtures/songs';
+import { mvStore } from '../fixtures/mv/routeSupport';
 import { createMusicPoint, musicStoreOf, type MusicStore } from '../fixtures/store';
 import { absolutize, idParam, intParam, originOf, pageOf, songWire, textParam, type PageQuery } from '../fixtures/wire';
 import { polishLines, sendChunked } from '../stream/dataLines';
@@ -24,6 +25,18 @@ export function polishText(text: string): string {
     'Warm analog synths and a steady mid-tempo groove open the verse; the chorus lifts with layered vocals ' +
     'and a memorable hook, then the bridge drops to a single piano before the final chorus returns at full strength.'
   );
+}
+
+/** The song or MV with a certificate that the viewer may see, by its identifier. */
+function certifiedWork(ctx: ServerContext, viewerId: number, id: number) {
+  const song = musicStoreOf(ctx).visibleSong(viewerId, id);
+  if (song) {
+    if (!song.isBuyCertificate) return null;
+    return { id: song.id, ownerId: song.musicUid, title: song.musicTitle, createTime: song.createTime, issued: song.updateTime };
+  }
+  const mv = mvStore(ctx).task(id);
+  if (!mv || !mv.isBuyCertificate || (mv.userId !== viewerId && mv.mvPublish !== 1)) return null;
+  return { id: mv.id, ownerId: mv.userId, title: mv.title, createTime: mv.createTime, issued: mv.createTime };
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -132,24 +145,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { id: string } }>('/member/certificate/getInfo/:id', (request) => {
     const userId = userOf(request);
     const id = idParam(request.params.id);
-    const song = id === null ? undefined : store().visibleSong(userId, id);
-    if (!song || !song.isBuyCertificate) return ok(null);
-    const owner = store().profile(song.musicUid);
-    const issued = new Date(song.updateTime);
+    const work = id === null ? null : certifiedWork(ctx, userId, id);
+    if (!work) return ok(null);
     return ok(
       absolutize(
         {
-          certId: `MRL-CERT-${song.id}-${song.createTime.toString(36).toUpperCase()}`,
-          uid: song.musicUid,
+          certId: `MRL-CERT-${work.id}-${work.createTime.toString(36).toUpperCase()}`,
+          uid: work.ownerId,
           buyStatus: 1,
-          name: owner.nickname,
+          name: store().profile(work.ownerId).nickname,
           platform: 'Murel',
-          musicId: song.id,
+          musicId: work.id,
           imageUrl: '/media/covers/certificate.jpg',
           pdfUrl: '',
-          time: issued.toISOString().slice(0, 10),
-          musicCreateTime: new Date(song.createTime).toISOString().slice(0, 19).replace('T', ' '),
-          musicName: song.musicTitle,
+          time: new Date(work.issued).toISOString().slice(0, 10),
+          musicCreateTime: new Date(work.createTime).toISOString().slice(0, 19).replace('T', ' '),
+          musicName: work.title,
         },
         originOf(request),
       ),

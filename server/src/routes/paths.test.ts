@@ -67,6 +67,24 @@ describe.each(paths)('%s %s', (method, url, payload, access) => {
   });
 });
 
+describe('certificates', () => {
+  const get = async (id: number) =>
+    (await app.inject({ method: 'GET', url: `/app-api/member/certificate/getInfo/${id}`, headers: { authorization: token } })).json<{
+      data: { musicId: number; musicName: string; imageUrl: string } | null;
+    }>().data;
+
+  it('are given for a song and for an MV that have one, and for nothing else', async () => {
+    const page = (await app.inject({ method: 'GET', url: '/app-api/member/musicMvTask/page?pageNo=1&pageSize=50', headers: { authorization: token } })).json<{
+      data: { list: { id: number; title: string }[] };
+    }>();
+    const neonRain = page.data.list.find((mv) => mv.title === 'Neon Rain')!;
+    expect(await get(5001)).toMatchObject({ musicId: 5001, musicName: 'Neon Harbor' });
+    expect(await get(neonRain.id)).toMatchObject({ musicId: neonRain.id, musicName: 'Neon Rain' });
+    expect(await get(5002)).toBeNull();
+    expect(await get(999_999)).toBeNull();
+  });
+});
+
 describe('stored files', () => {
   async function upload(path: string, name: string, bytes: Buffer): Promise<{ code: number; data: string | null }> {
     const boundary = 'murelboundary';
