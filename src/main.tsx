@@ -1,51 +1,16 @@
 import '@/styles';
-import { AppsflyerUtils } from '@/analytics/AppsflyerUtils';
-import { FireBaseUtil } from '@/analytics/FireBaseUtil';
-import { launchRoute } from '@/app/launchRoute';
-import { startMyApp } from '@/app/MyApp';
-import { exposeForTests } from '@/app/testHooks';
 import { AppConstants } from '@/core/constants/AppConstants';
-import { StorageKey } from '@/core/constants/StorageKey';
-import { DioClient } from '@/core/http/DioClient';
-import { nav } from '@/core/routes/Navigator';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
-import { setApiClient } from '@/data/service_api/support';
-import { createAnalytics } from '@/platform/analytics';
-import { LogAttributionSdk, type LaunchLinkSource } from '@/platform/attribution';
-import { BrowserConnectivity } from '@/platform/connectivity';
-import { LogCrashReporter, type CrashRecord } from '@/platform/crash';
-import { registerServicesAfterFirstPage, registerServicesBeforeFirstPage } from '@/service/startServices';
 
 const TAG = 'main';
-
-/** Environment-file key of the attribution service's dev key. */
-const attributionDevKey = 'ATTRIBUTION_DEV_KEY';
 
 // Captured before anything runs: a link that opens the app is the address it was opened with.
 const launchUrl = window.location.href;
 const launchSearch = window.location.search;
 
-function afterFirstRoute(fn: () => void): void {
-  if (nav.currentRoute !== '') {
-    setTimeout(fn, 0);
-    return;
-  }
-  const stop = nav.onRouteChange(() => {
-    stop();
-    // After the first page's own start, as the SDK's callback arrives on a phone.
-    setTimeout(fn, 0);
-  });
-}
-
-function startAnalytics(): void {
-  const testMode = AppConstants.isTestMode;
-  const { analytics, recorder } = createAnalytics({ testMode });
-  const crashes: CrashRecord[] | null = testMode ? [] : null;
-  if (recorder) exposeForTests('analytics', recorder);
-  if (crashes) exposeForTests('crashes', crashes);
-  void FireBaseUtil.init({ analytics, crash: new LogCrashReporter(crashes) });
-}
+// The code of the later steps arrives while the environment file and the stores open.
+const shellCode = import('@/app/shell');
 
 async function start(): Promise<void> {
   try {
@@ -57,43 +22,33 @@ async function start(): Promise<void> {
 
   await SpUtil.init();
 
-  // The request wrappers send through the app's one HTTP client.
-  setApiClient(() => DioClient.instance);
+  const shell = await shellCode;
+  shell.useAppHttpClient();
 
   try {
-    startAnalytics();
+    shell.startAnalytics();
   } catch (err) {
     DevLog.error(TAG, 'Firebase initialization error: ', err);
   }
 
   try {
-    const launch: LaunchLinkSource = { launchUrl, afterFirstRoute };
-    AppsflyerUtils.configure({
-      sdkFactory: () => new LogAttributionSdk(launch),
-      devKey: AppConstants.value(attributionDevKey) ?? '',
-    });
-    await AppsflyerUtils.initAppsflyer();
+    await shell.startAttribution(launchUrl);
   } catch (err) {
     DevLog.error(TAG, 'AppsflyerSdk -initAppsflyer error: ', err);
   }
 
   try {
-    await registerServicesBeforeFirstPage();
+    await shell.registerServicesBeforeFirstPage();
   } catch (err) {
     DevLog.error(TAG, 'ConfigService -init before error: ', err);
   }
 
-  const showGuide = SpUtil.getBool(StorageKey.isDisplayGuide, true) ?? true;
-  const initialRoute = launchRoute(showGuide, launchSearch);
-
-  new BrowserConnectivity().onChange((result) => {
-    if (result === 'none') DevLog.log('Container', 'No network connection.');
-  });
-
-  startMyApp(initialRoute, document.getElementById('root'));
+  const initialRoute = shell.firstRoute(launchSearch);
+  shell.listenToConnectivity();
+  shell.startMyApp(initialRoute, document.getElementById('root'));
 
   try {
-    registerServicesAfterFirstPage();
+    shell.registerServicesAfterFirstPage();
   } catch (err) {
     DevLog.error(TAG, '_initConfigAfter -init after error: ', err);
   }

@@ -1,0 +1,71 @@
+// The start-up steps after local storage: loaded as their own chunk while the environment file
+// and the stores open, so that the first screen does not wait for their code to arrive.
+import { AppsflyerUtils } from '@/analytics/AppsflyerUtils';
+import { FireBaseUtil } from '@/analytics/FireBaseUtil';
+import { AppConstants } from '@/core/constants/AppConstants';
+import { StorageKey } from '@/core/constants/StorageKey';
+import { DioClient } from '@/core/http/DioClient';
+import { nav } from '@/core/routes/Navigator';
+import { DevLog } from '@/core/utils/DevLog';
+import { SpUtil } from '@/core/utils/SpUtil';
+import { setApiClient } from '@/data/service_api/support';
+import { createAnalytics } from '@/platform/analytics';
+import { LogAttributionSdk } from '@/platform/attribution';
+import { BrowserConnectivity } from '@/platform/connectivity';
+import { LogCrashReporter, type CrashRecord } from '@/platform/crash';
+import { launchRoute } from './launchRoute';
+import { exposeForTests } from './testHooks';
+
+export { startMyApp } from './MyApp';
+export { registerServicesAfterFirstPage, registerServicesBeforeFirstPage } from '@/service/startServices';
+
+/** Environment-file key of the attribution service's dev key. */
+const attributionDevKey = 'ATTRIBUTION_DEV_KEY';
+
+/** The request wrappers send through the app's one HTTP client. */
+export function useAppHttpClient(): void {
+  setApiClient(() => DioClient.instance);
+}
+
+/** Analytics (Firebase where configured, else the debug log) and crash reporting with its error hooks. */
+export function startAnalytics(): void {
+  const testMode = AppConstants.isTestMode;
+  const { analytics, recorder } = createAnalytics({ testMode });
+  const crashes: CrashRecord[] | null = testMode ? [] : null;
+  if (recorder) exposeForTests('analytics', recorder);
+  if (crashes) exposeForTests('crashes', crashes);
+  void FireBaseUtil.init({ analytics, crash: new LogCrashReporter(crashes) });
+}
+
+function afterFirstRoute(fn: () => void): void {
+  if (nav.currentRoute !== '') {
+    setTimeout(fn, 0);
+    return;
+  }
+  const stop = nav.onRouteChange(() => {
+    stop();
+    // After the first page's own start, as the SDK's callback arrives on a phone.
+    setTimeout(fn, 0);
+  });
+}
+
+/** The tracking consent and the attribution SDK; the address the app was opened with may be a link. */
+export function startAttribution(launchUrl: string): Promise<void> {
+  AppsflyerUtils.configure({
+    sdkFactory: () => new LogAttributionSdk({ launchUrl, afterFirstRoute }),
+    devKey: AppConstants.value(attributionDevKey) ?? '',
+  });
+  return AppsflyerUtils.initAppsflyer();
+}
+
+/** The guide while it is still to be shown, else the root page with the launch query. */
+export function firstRoute(launchSearch: string): string {
+  return launchRoute(SpUtil.getBool(StorageKey.isDisplayGuide, true) ?? true, launchSearch);
+}
+
+/** A lost connection is only written to the developer log. */
+export function listenToConnectivity(): void {
+  new BrowserConnectivity().onChange((result) => {
+    if (result === 'none') DevLog.log('Container', 'No network connection.');
+  });
+}
