@@ -1,19 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { widgetTr } from '@/core/i18n';
-import { useNavigator, usePageController } from '@/core/routes/routeHooks';
+import { usePageController } from '@/core/routes/routeHooks';
+import { BackButton } from '@/view/pages/placeholder/BackButton';
 import { RefreshList } from '@/view/widgets/refresh/RefreshList';
 import { ExampleController } from './ExampleController';
 import styles from './ExamplePage.module.css';
 
 export const ExamplePage = observer(function ExamplePage() {
   const c = usePageController(ExampleController, () => new ExampleController());
-  const navigator = useNavigator();
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={widgetTr('back')} onClick={() => navigator.back()}>
-          ‹
-        </button>
+        <BackButton />
         <h1 className={styles.title}>Example Page</h1>
       </header>
       <RefreshList source={c} className={styles.list}>

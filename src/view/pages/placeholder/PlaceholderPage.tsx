@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { widgetTr } from '@/core/i18n';
-import { useNavigator, useRouteEntry } from '@/core/routes/routeHooks';
+import { useRouteEntry } from '@/core/routes/routeHooks';
+import { BackButton } from './BackButton';
 import styles from './PlaceholderPage.module.css';
 
 function argumentsText(args: unknown): string {
@@ -15,16 +15,11 @@ function argumentsText(args: unknown): string {
 /** The page of a route whose own page comes with a later change: its name, its arguments and a way back. */
 export const PlaceholderPage = observer(function PlaceholderPage() {
   const entry = useRouteEntry();
-  const navigator = useNavigator();
   const args = argumentsText(entry?.arguments);
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={widgetTr('back')} onClick={() => navigator.back()}>
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
+        <BackButton />
         <h1 className={styles.title} data-testid="route-name">
           {entry?.name ?? ''}
         </h1>
