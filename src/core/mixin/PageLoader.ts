@@ -15,12 +15,25 @@ export interface PagedList<T> {
   showLoading: boolean;
 }
 
+/**
+ * What a page load yields: the items, or the items with the number the server sent on that page.
+ * The count matters where the app drops items from a page (hidden songs): a full page with one item
+ * dropped must not look like the last page.
+ */
+export type LoadedPage<T> = readonly T[] | { readonly list: readonly T[]; readonly sentCount: number };
+
+function unpack<T>(page: LoadedPage<T>): { items: readonly T[]; sentCount: number } {
+  if (Array.isArray(page)) return { items: page, sentCount: page.length };
+  const { list, sentCount } = page as { readonly list: readonly T[]; readonly sentCount: number };
+  return { items: list, sentCount };
+}
+
 export interface PageSource<T> {
   /** Log tag of the owner. */
   tag: string;
   pageSize: () => number;
   /** Loads one page; `list.page` already holds its number. */
-  fetch: (page: number) => Promise<readonly T[]>;
+  fetch: (page: number) => Promise<LoadedPage<T>>;
   /** Runs with all items after every stored page. */
   after?: (items: readonly T[]) => void;
   /** True once the owner is gone: answers that arrive then are dropped. */
@@ -67,14 +80,14 @@ export class PageLoader<T> {
     // A footer left spinning by a load-more that could not start during this refresh's wait.
     if (rc.footerState === 'loading') rc.loadComplete();
     try {
-      const page = await source.fetch(1);
+      const { items, sentCount } = unpack(await source.fetch(1));
       if (this.isStale(generation)) return;
       runInAction(() => {
-        list.items = [...page];
+        list.items = [...items];
       });
       source.after?.(list.items);
       rc.refreshCompleted({ resetFooterState: true });
-      if (page.length < source.pageSize()) this.endPaging();
+      if (sentCount < source.pageSize()) this.endPaging();
     } catch (err) {
       DevLog.log(source.tag, `refresh failed: ${DevLog.stringify(err)}`);
       if (this.isStale(generation)) return;
@@ -107,13 +120,13 @@ export class PageLoader<T> {
     this.running = 'load';
     DevLog.log(source.tag, `2onLoad: loading more data, hasMore: ${list.hasMore} isLoading: ${list.isLoading}`);
     try {
-      const page = await source.fetch(next);
+      const { items, sentCount } = unpack(await source.fetch(next));
       if (this.isStale(generation)) return;
       runInAction(() => {
-        list.items = [...list.items, ...page];
+        list.items = [...list.items, ...items];
       });
       source.after?.(list.items);
-      if (page.length < source.pageSize()) this.endPaging();
+      if (sentCount < source.pageSize()) this.endPaging();
       else rc.loadComplete();
     } catch (err) {
       DevLog.log(source.tag, `load failed: ${DevLog.stringify(err)}`);

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { PageLoader, type PagedList } from './PageLoader';
+import { PageLoader, type LoadedPage, type PagedList } from './PageLoader';
 import { RefreshController } from './RefreshController';
 
 export interface PagingControllerOptions<T> {
   /** Loads one page (counted from 1); a rejection marks the refresh or load as failed. */
-  fetch: (page: number, pageSize: number) => Promise<readonly T[]>;
+  fetch: (page: number, pageSize: number) => Promise<LoadedPage<T>>;
   /** The page size; a shorter page is the last one. 20 when not given. */
   pageSize?: () => number;
   /** Runs with all items after every successful refresh or load. */

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 import type { Controller } from '@/core/state/Controller';
-import { PageLoader, type PagedList } from './PageLoader';
+import { PageLoader, type LoadedPage, type PagedList } from './PageLoader';
 import { RefreshController } from './RefreshController';
 
 /** A page shorter than this is the last one. */
@@ -51,7 +51,7 @@ export function RefreshMixin<T, TBase extends ControllerClass = ControllerClass>
     }
 
     /** Loads the page given by `page`. */
-    protected abstract loadData(): Promise<readonly T[]>;
+    protected abstract loadData(): Promise<LoadedPage<T>>;
 
     get refreshController(): RefreshController {
       if (!this._refreshController) {

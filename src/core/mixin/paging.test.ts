@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '@/core/state/Controller';
 import { headerSettleMs, type RefreshController } from './RefreshController';
+import type { LoadedPage } from './PageLoader';
 import { PagingController } from './PagingController';
 import { RefreshMixin, type RefreshList } from './RefreshMixin';
 
-type Answer = 'full' | 'short' | 'fail';
+/** 'filtered': the server sent a full page and the app dropped one of its rows. */
+type Answer = 'full' | 'short' | 'filtered' | 'fail';
 
 /** A server of pages: each page answers as scripted; rows are named after their page. */
 class FakePages {
@@ -24,17 +26,19 @@ class FakePages {
     for (const go of this.held.splice(0)) go();
   }
 
-  fetch(page: number): Promise<string[]> {
+  fetch(page: number): Promise<LoadedPage<string>> {
     this.asked.push(page);
     const answer = this.script.shift() ?? 'full';
     const rows = Array.from(
-      { length: answer === 'short' ? this.pageSize - 1 : this.pageSize },
+      { length: answer === 'short' || answer === 'filtered' ? this.pageSize - 1 : this.pageSize },
       (_, i) => `p${page}-${i}`,
     );
-    const settle = (): Promise<string[]> =>
-      answer === 'fail' ? Promise.reject(new Error(`page ${page} failed`)) : Promise.resolve(rows);
+    const loaded: LoadedPage<string> =
+      answer === 'filtered' ? { list: rows, sentCount: this.pageSize } : rows;
+    const settle = (): Promise<LoadedPage<string>> =>
+      answer === 'fail' ? Promise.reject(new Error(`page ${page} failed`)) : Promise.resolve(loaded);
     if (!this.hold) return settle();
-    return new Promise<string[]>((resolve, reject) => {
+    return new Promise<LoadedPage<string>>((resolve, reject) => {
       this.held.push(() => {
         settle().then(resolve, reject);
       });
@@ -64,7 +68,7 @@ class SongListController extends RefreshMixin<string>(Controller) {
     super();
   }
 
-  protected loadData(): Promise<string[]> {
+  protected loadData(): Promise<LoadedPage<string>> {
     return this.pages.fetch(this.page);
   }
 }
@@ -138,6 +142,17 @@ const cases: Case[] = [
     hasMore: false,
     rows: [1, [2, 'short']],
     footer: 'noMore',
+    header: 'completed',
+  },
+  {
+    name: 'a full page of which the app dropped a row keeps paging',
+    answers: ['full', 'filtered', 'full'],
+    steps: ['refresh', 'load', 'load'],
+    asked: [1, 2, 3],
+    page: 3,
+    hasMore: true,
+    rows: [1, [2, 'short'], 3],
+    footer: 'idle',
     header: 'completed',
   },
   {
