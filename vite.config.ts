@@ -18,6 +18,8 @@ export default defineConfig({
       '/app-api': backend,
       '/media': backend,
       '/__test': backend,
+      '/identity': backend,
+      '/assets/public_key.pem': backend,
       // Keep the dev server's host: the generated file then points the app back at this server,
       // whose proxy forwards the API, rather than across origins at the stand-in server.
       '/.env': { target: backend, changeOrigin: false },

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { TokenStore, type TokenStoreOptions } from './auth/tokens';
@@ -5,7 +7,8 @@ import type { ServerContext } from './context';
 import { Db } from './db';
 import { fail } from './envelope';
 import { requestLogLine, type LogSink } from './logLine';
-import { registerApiRoutes } from './routes/index';
+import { registerApiRoutes, registerRootRoutes } from './routes/index';
+import { PUBLIC_KEY_PATH } from './routes/signin';
 import { Faults } from './testing/faults';
 import { applyFault, registerTestSupport, testCors } from './testing/testSupport';
 import { credentialsOf, RequestLog, splitUrl } from './testing/requestLog';
@@ -109,8 +112,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     },
     { prefix: '/app-api' },
   );
+  const distDir = opts.distDir ?? defaultDist;
+  registerRootRoutes(app, ctx, { servePublicKey: !existsSync(join(distDir, PUBLIC_KEY_PATH)) });
   await registerStaticSite(app, {
-    distDir: opts.distDir ?? defaultDist,
+    distDir,
     mediaDir: opts.mediaDir ?? defaultMedia,
     testMode: opts.testMode,
   });

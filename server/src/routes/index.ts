@@ -24,7 +24,10 @@ export function registerApiRoutes(api: FastifyInstance, ctx: ServerContext): voi
   for (const mod of apiRoutes) mod.register(api, ctx);
 }
 
-/** Paths outside "/app-api": the public key asset and the sign-in stand-in. */
-export function registerRootRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  signin.registerRoot(app, ctx);
+/**
+ * Paths outside "/app-api": the public key asset and the sign-in stand-in. A build that ships its
+ * own public key (a deployment against a real server) keeps it: the static site serves that file.
+ */
+export function registerRootRoutes(app: FastifyInstance, ctx: ServerContext, opts: { servePublicKey: boolean }): void {
+  signin.registerRoot(app, ctx, opts);
 }

@@ -1,8 +1,10 @@
 import { constants, publicEncrypt } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { registerRootRoutes } from './index';
 import { IDENTITY_PREFIX, PUBLIC_KEY_PATH, issueIdToken } from './signin';
 
 let app: FastifyInstance;
@@ -10,8 +12,6 @@ let publicKey: string;
 
 beforeAll(async () => {
   app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-  // Root paths are registered beside the API, as the server's start does.
-  if (!app.hasRoute({ method: 'GET', url: PUBLIC_KEY_PATH })) registerRootRoutes(app, app.ctx);
   await app.ready();
   publicKey = (await app.inject({ method: 'GET', url: PUBLIC_KEY_PATH })).body;
 });
@@ -41,6 +41,20 @@ describe('public key', () => {
   it('is a PEM public key, and nothing of the private key is served', () => {
     expect(publicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n[\s\S]+\n-----END PUBLIC KEY-----\n$/);
     expect(publicKey).not.toMatch(/PRIVATE/);
+  });
+
+  it('a build that ships its own key keeps it, so a deployment against a real server encrypts for that server', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'murel-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+    writeFileSync(join(dist, PUBLIC_KEY_PATH), 'shipped key\n');
+    const own = await buildApp({ testMode: false, distDir: dist });
+    try {
+      expect((await own.inject({ method: 'GET', url: PUBLIC_KEY_PATH })).body).toBe('shipped key\n');
+    } finally {
+      await own.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
 

@@ -161,11 +161,13 @@ function identityError(code: string, message: string) {
 }
 
 /** Paths outside "/app-api": the public key asset and the sign-in stand-in. */
-export function registerRoot(app: FastifyInstance, ctx: ServerContext): void {
+export function registerRoot(app: FastifyInstance, ctx: ServerContext, opts: { servePublicKey: boolean }): void {
   stateOf(ctx);
-  app.get(PUBLIC_KEY_PATH, (_request, reply) =>
-    reply.header('cache-control', 'no-cache').type('application/x-pem-file').send(publicKeyPem(ctx)),
-  );
+  if (opts.servePublicKey) {
+    app.get(PUBLIC_KEY_PATH, (_request, reply) =>
+      reply.header('cache-control', 'no-cache').type('application/x-pem-file').send(publicKeyPem(ctx)),
+    );
+  }
 
   const store = () => musicStoreOf(ctx);
   const findEmail = (email: string, provider: Identity['provider']) =>

@@ -6,7 +6,7 @@ import { fail } from '../envelope';
 import { generatedEnv, validHost } from './envFile';
 
 /** Path prefixes that never fall back to the app's page. */
-const NO_FALLBACK = ['/app-api', '/media', '/__test', '/infra'];
+const NO_FALLBACK = ['/app-api', '/media', '/__test', '/infra', '/identity'];
 
 function underPrefix(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
