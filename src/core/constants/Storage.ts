@@ -1,5 +1,5 @@
 import { SpUtil } from '@/core/utils/SpUtil';
-import type { StorageKeySpec, StoredKind, StoredValue } from '@/core/constants/StorageKeyTable';
+import type { StorageKeyDef, StoredKind, StoredValue } from '@/core/constants/StorageKeyTable';
 
 /** A typed entry of local storage: its key text and the default its readers use. */
 export class Storage<T extends StoredValue> {
@@ -7,10 +7,10 @@ export class Storage<T extends StoredValue> {
   readonly kind: StoredKind;
   readonly defaultValue: T;
 
-  constructor(spec: StorageKeySpec & { default: T }) {
-    this.key = spec.key;
-    this.kind = spec.kind;
-    this.defaultValue = spec.default;
+  constructor(def: StorageKeyDef & { default: T }) {
+    this.key = def.key;
+    this.kind = def.kind;
+    this.defaultValue = def.default;
   }
 
   /** The stored value, or `defaultValue` (the entry's own default when not given). */

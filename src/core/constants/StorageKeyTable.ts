@@ -3,7 +3,7 @@ export type StoredValue = string | boolean | number | readonly string[];
 
 export type StoredKind = 'string' | 'bool' | 'int' | 'stringList';
 
-export interface StorageKeySpec {
+export interface StorageKeyDef {
   readonly key: string;
   readonly kind: StoredKind;
   /** What a reader falls back to on a fresh install; null where the key has no default. */
@@ -14,7 +14,7 @@ export interface StorageKeySpec {
 
 export const STORAGE_KEY_PREFIX = 'murel';
 
-const spec = <K extends StoredKind, D extends StoredValue | null>(
+const keyDef = <K extends StoredKind, D extends StoredValue | null>(
   suffix: string,
   kind: K,
   defaultValue: D,
@@ -26,35 +26,35 @@ const spec = <K extends StoredKind, D extends StoredValue | null>(
  * read it while `StorageKey` (which builds typed entries that call `SpUtil`) is still loading.
  */
 export const storageKeyTable = {
-  token: spec('_token', 'string', '', true),
-  refreshToken: spec('_refresh_token', 'string', '', true),
-  refreshTokenTime: spec('_refreshTokenTime', 'int', null),
-  userInfoStr: spec('_user_info_str', 'string', ''),
-  language: spec('_language', 'string', ''),
-  isDisplayGuide: spec('_isDisplayGuide', 'bool', true),
-  isFirstOpen: spec('_isFirstOpen', 'bool', null),
-  deepLink: spec('_deepLink', 'bool', false),
-  referralCode: spec('_referral_code', 'string', null),
-  afMediaSource: spec('_af_media_source', 'string', ''),
-  isShowNotified: spec('_is_show_notified', 'bool', false),
-  isShowRating: spec('_isShowRating', 'bool', false),
-  playerLyricsGuideShown: spec('_player_lyrics_guide_shown', 'bool', false),
-  isShowVideoQuality: spec('_is_show_video_quality', 'bool', true),
-  isAgreePublish: spec('_is_agree_publish', 'bool', false),
-  isCropTutorial: spec('_is_crop_tutorial', 'bool', false),
-  isRemoveSubtitles: spec('_is_remove_subtitles', 'bool', true),
-  isRemoveWatermark: spec('_is_remove_watermark', 'bool', true),
-  isMvGuide: spec('_is_mv_guide', 'bool', true),
-  mvMode: spec('_mv_mode', 'string', '0'),
-  isAgreeUpload: spec('_is_agree_upload', 'bool', false),
-  isAgreeDown: spec('_is_agree_down', 'bool', false),
-  isAgreeShare: spec('_is_agree_share', 'bool', false),
-  iKnowVideoQuality: spec('_i_know_video_quality', 'bool', false),
-  videoAspectRatio: spec('_video_aspect_ratio', 'string', '9:16'),
+  token: keyDef('_token', 'string', '', true),
+  refreshToken: keyDef('_refresh_token', 'string', '', true),
+  refreshTokenTime: keyDef('_refreshTokenTime', 'int', null),
+  userInfoStr: keyDef('_user_info_str', 'string', ''),
+  language: keyDef('_language', 'string', ''),
+  isDisplayGuide: keyDef('_isDisplayGuide', 'bool', true),
+  isFirstOpen: keyDef('_isFirstOpen', 'bool', null),
+  deepLink: keyDef('_deepLink', 'bool', false),
+  referralCode: keyDef('_referral_code', 'string', null),
+  afMediaSource: keyDef('_af_media_source', 'string', ''),
+  isShowNotified: keyDef('_is_show_notified', 'bool', false),
+  isShowRating: keyDef('_isShowRating', 'bool', false),
+  playerLyricsGuideShown: keyDef('_player_lyrics_guide_shown', 'bool', false),
+  isShowVideoQuality: keyDef('_is_show_video_quality', 'bool', true),
+  isAgreePublish: keyDef('_is_agree_publish', 'bool', false),
+  isCropTutorial: keyDef('_is_crop_tutorial', 'bool', false),
+  isRemoveSubtitles: keyDef('_is_remove_subtitles', 'bool', true),
+  isRemoveWatermark: keyDef('_is_remove_watermark', 'bool', true),
+  isMvGuide: keyDef('_is_mv_guide', 'bool', true),
+  mvMode: keyDef('_mv_mode', 'string', '0'),
+  isAgreeUpload: keyDef('_is_agree_upload', 'bool', false),
+  isAgreeDown: keyDef('_is_agree_down', 'bool', false),
+  isAgreeShare: keyDef('_is_agree_share', 'bool', false),
+  iKnowVideoQuality: keyDef('_i_know_video_quality', 'bool', false),
+  videoAspectRatio: keyDef('_video_aspect_ratio', 'string', '9:16'),
   // The theme switch predates the key prefix.
   themeMode: { key: 'theme_mode', kind: 'bool', default: false },
-} as const satisfies Record<string, StorageKeySpec>;
+} as const satisfies Record<string, StorageKeyDef>;
 
-export const storageKeySpecs: ReadonlyMap<string, StorageKeySpec> = new Map(
-  Object.values(storageKeyTable).map((s: StorageKeySpec) => [s.key, s]),
+export const storageKeyDefs: ReadonlyMap<string, StorageKeyDef> = new Map(
+  Object.values(storageKeyTable).map((s: StorageKeyDef) => [s.key, s]),
 );

@@ -1,6 +1,6 @@
 import { exposeForTests } from '@/app/testHooks';
 import type { Storage } from '@/core/constants/Storage';
-import { storageKeySpecs, type StoredKind, type StoredValue } from '@/core/constants/StorageKeyTable';
+import { storageKeyDefs, type StoredKind, type StoredValue } from '@/core/constants/StorageKeyTable';
 import { DevLog } from '@/core/utils/DevLog';
 import {
   IndexedDbTokenStore,
@@ -111,14 +111,14 @@ export class SpUtil {
       openStore('token store', opts.tokenStore ?? new IndexedDbTokenStore()),
     ]);
     for (const key of [...plain.values.keys()]) {
-      if (storageKeySpecs.get(key)?.secret) {
+      if (storageKeyDefs.get(key)?.secret) {
         // Never leave a credential readable in the plain store, whatever put it there.
         plain.values.delete(key);
         plain.persist(`removing ${key}`, (s) => s.removeItem(key));
       }
     }
     for (const key of [...secret.values.keys()]) {
-      if (!storageKeySpecs.get(key)?.secret) secret.values.delete(key);
+      if (!storageKeyDefs.get(key)?.secret) secret.values.delete(key);
     }
     SpUtil.shelves = { plain, secret };
     exposeForTests('SpUtil', SpUtil);
@@ -163,7 +163,7 @@ export class SpUtil {
       DevLog.error(TAG, `${key} holds a ${kindOf(value)}, read as ${kind}; using the default`);
     }
     if (defaultValue !== undefined && defaultValue !== null) return defaultValue;
-    const fallback = storageKeySpecs.get(key)?.default ?? null;
+    const fallback = storageKeyDefs.get(key)?.default ?? null;
     return fallback !== null && kindOf(fallback) === kind ? fallback : null;
   }
 
@@ -174,7 +174,7 @@ export class SpUtil {
   static set(key: string, value: StoredValue): void {
     const kind = kindOf(value);
     if (kind === null) throw new TypeError(`SpUtil.set("${key}"): cannot store ${String(value)}`);
-    const expected = storageKeySpecs.get(key)?.kind;
+    const expected = storageKeyDefs.get(key)?.kind;
     if (expected && expected !== kind) {
       throw new TypeError(`SpUtil.set("${key}"): expected a ${expected}, got a ${kind}`);
     }
@@ -200,6 +200,6 @@ export class SpUtil {
   private static shelfFor(key: string): Shelf {
     const s = SpUtil.shelves;
     if (!s) throw new Error(`SpUtil is not open yet (key "${key}"): await SpUtil.init() at start-up`);
-    return storageKeySpecs.get(key)?.secret ? s.secret : s.plain;
+    return storageKeyDefs.get(key)?.secret ? s.secret : s.plain;
   }
 }
