@@ -77,6 +77,19 @@ test('a fresh profile shows the guide once; its end leads to the root page for g
   await expect(page.getByTestId('guide-page')).toHaveCount(0);
 });
 
+test('a second back press on the root page while the notice shows leaves the app', async ({ page }) => {
+  await guideFinished(page);
+  // Something the user looked at before opening the app.
+  await page.goto('/media/covers/cover_1.jpg');
+  await page.goto('/');
+  await hooksReady(page);
+  await page.goBack();
+  await expect(page.getByText('Press back again to exit the app')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/media/covers/cover_1.jpg');
+});
+
 test('the tabs switch and keep each other alive', async ({ page }) => {
   await guideFinished(page);
   await page.goto('/');
