@@ -2,6 +2,7 @@ import '@/styles';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
+import { exposeForTests } from '@/app/testHooks';
 
 const TAG = 'main';
 
@@ -13,14 +14,14 @@ const launchSearch = window.location.search;
 const shellCode = import('@/app/shell');
 
 async function start(): Promise<void> {
-  try {
-    await AppConstants.load();
-  } catch (err) {
+  // The environment file and the stores do not depend on each other: open them side by side.
+  const env = AppConstants.load().catch((err: unknown) => {
     // The app still starts; the first read of a missing value names the key.
     DevLog.error(TAG, `environment file not loaded: ${DevLog.stringify(err)}`);
-  }
-
-  await SpUtil.init();
+  });
+  await Promise.all([env, SpUtil.init()]);
+  // Only now is it known whether the server runs in test mode.
+  exposeForTests('SpUtil', SpUtil);
 
   const shell = await shellCode;
   shell.useAppHttpClient();

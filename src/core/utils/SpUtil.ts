@@ -1,4 +1,3 @@
-import { exposeForTests } from '@/app/testHooks';
 import type { Storage } from '@/core/constants/Storage';
 import { storageKeyDefs, type StoredKind, type StoredValue } from '@/core/constants/StorageKeyTable';
 import { DevLog } from '@/core/utils/DevLog';
@@ -121,7 +120,6 @@ export class SpUtil {
       if (!storageKeyDefs.get(key)?.secret) secret.values.delete(key);
     }
     SpUtil.shelves = { plain, secret };
-    exposeForTests('SpUtil', SpUtil);
   }
 
   /** Resolves when every write made so far has reached its store (or failed). */

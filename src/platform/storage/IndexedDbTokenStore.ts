@@ -69,18 +69,25 @@ export class IndexedDbTokenStore implements TokenStore {
 
   async loadAll(): Promise<Map<string, string>> {
     const db = await this.open();
-    const key = await this.cryptoKey(db);
-    const tx = db.transaction(VALUE_STORE, 'readonly');
-    const store = tx.objectStore(VALUE_STORE);
-    const [names, sealed] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    // The key and the values in one transaction: start-up waits on this, so every round trip counts.
+    const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readonly');
+    const values = tx.objectStore(VALUE_STORE);
+    const [storedKey, names, sealed] = await Promise.all([
+      request<unknown>(tx.objectStore(KEY_STORE).get(KEY_ID)),
+      request(values.getAllKeys()),
+      request(values.getAll()),
+    ]);
     await completion(tx);
+    // A profile that never stored a credential has no key yet; the first write makes it, so that
+    // a fresh start does not wait on key generation.
+    if (storedKey instanceof CryptoKey) this.key = storedKey;
 
     const out = new Map<string, string>();
     const unreadable: string[] = [];
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
       if (typeof name !== 'string') continue;
-      const value = await this.unseal(key, name, sealed[i]);
+      const value = this.key ? await this.unseal(this.key, name, sealed[i]) : null;
       if (value === null) unreadable.push(name);
       else out.set(name, value);
     }
@@ -95,23 +102,23 @@ export class IndexedDbTokenStore implements TokenStore {
   }
 
   async setItem(name: string, value: string): Promise<void> {
-    const { db, key } = this.requireOpen();
-    const sealed = await this.seal(key, name, value);
+    const db = this.requireOpen();
+    const sealed = await this.seal(await this.cryptoKey(db), name, value);
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     tx.objectStore(VALUE_STORE).put(sealed, name);
     await completion(tx);
   }
 
   async removeItem(name: string): Promise<void> {
-    const { db } = this.requireOpen();
+    const db = this.requireOpen();
     const tx = db.transaction(VALUE_STORE, 'readwrite');
     tx.objectStore(VALUE_STORE).delete(name);
     await completion(tx);
   }
 
-  private requireOpen(): { db: IDBDatabase; key: CryptoKey } {
-    if (!this.db || !this.key) throw new Error('The token store is not open');
-    return { db: this.db, key: this.key };
+  private requireOpen(): IDBDatabase {
+    if (!this.db) throw new Error('The token store is not open');
+    return this.db;
   }
 
   private async open(): Promise<IDBDatabase> {
