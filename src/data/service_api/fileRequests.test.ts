@@ -8,6 +8,7 @@ import type { MusicStyleModel } from '@/data/models/MusicStyleModel';
 import { AuthServiceApi } from './AuthServiceApi';
 import { CommonApi } from './CommonApi';
 import { contract, expectErr, expectOk } from './contract.testSupport';
+import { MvApi } from './mv/MvApi';
 import { StandIn } from './mv/standInServer.testSupport';
 import type { Result } from './Result';
 import { apiClient } from './support';
@@ -142,6 +143,7 @@ describe('dictionaries and configuration', () => {
           ['getMusicStylePrompt', '/system/dict-data/musicStylePromptList', () => CommonApi.getMusicStylePrompt()],
           ['getMusicSimplePromptList', '/system/dict-data/musicSimplePromptList', () => CommonApi.getMusicSimplePromptList()],
           ['musicRandomLyric', '/system/dict-data/musicRandomLyric', () => CommonApi.musicRandomLyric()],
+          ['MvApi.getMvRecRemark', '/system/dict-data/getMvRecRemark', () => MvApi.getMvRecRemark()],
         ] as const
       ).map(([name, path, call]) => ({
         name: `${name} gives the server’s text`,
