@@ -123,7 +123,12 @@ describe('the "Tip" snackbar', () => {
       { ok: false, error: 'Server response error: 200' },
     ]);
     expect(rig.snackbars).toEqual([
-      expect.objectContaining({ title: 'Tip', message: 'Not enough points', position: 'top', durationMs: 1700 }),
+      expect.objectContaining({
+        title: 'Tip',
+        message: 'Not enough points',
+        position: 'top',
+        durationMs: 1700,
+      }),
     ]);
 
     rig.closeSnackbar();
@@ -134,7 +139,10 @@ describe('the "Tip" snackbar', () => {
   it("goes to the app's overlay, which drops other texts for its 1,700 ms and takes them again after", () => {
     vi.useFakeTimers();
     try {
-      const client = new DioClient({ baseUrl: 'http://127.0.0.1:9/app-api' });
+      const client = new DioClient({
+        baseUrl: 'http://127.0.0.1:9/app-api',
+        interceptor: { hasNavigator: () => true },
+      });
       client.interceptor.showErrorDialog('First');
       expect(overlay.snackbar).toMatchObject({ title: 'Tip', message: 'First', position: 'top' });
       vi.advanceTimersByTime(1699);
@@ -154,6 +162,19 @@ describe('the "Tip" snackbar', () => {
       overlay.closeSnackbar();
       vi.useRealTimers();
     }
+  });
+
+  it('shows nothing before the first page is on screen, and takes the next text once it is', () => {
+    let pageShown = false;
+    const shown: string[] = [];
+    const client = new DioClient({
+      baseUrl: 'http://127.0.0.1:9/app-api',
+      interceptor: { hasNavigator: () => pageShown, showSnackbar: (s) => shown.push(s.message) },
+    });
+    client.interceptor.showErrorDialog('Internal server error');
+    pageShown = true;
+    client.interceptor.showErrorDialog('Network connection timeout');
+    expect(shown).toEqual(['Network connection timeout']);
   });
 
   it('a server failure on a silent path is still shown', async () => {
@@ -195,7 +216,9 @@ describe('error texts of HTTP statuses', () => {
     expect(rig.snackbars.map((s) => s.message)).toEqual([text]);
     // A refused token is gone, and with it the signed-in user; no refresh is tried.
     expect(storedTokens()).toEqual(
-      signsOut ? { token: '', refreshToken: '' } : { token: tokens.accessToken, refreshToken: tokens.refreshToken },
+      signsOut
+        ? { token: '', refreshToken: '' }
+        : { token: tokens.accessToken, refreshToken: tokens.refreshToken },
     );
     expect(rig.session.autoLogouts).toBe(signsOut ? 1 : 0);
     const refreshes = await standIn.requests('/member/auth/refresh-token');

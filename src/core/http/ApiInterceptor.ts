@@ -9,6 +9,7 @@ import { GlobalData } from '@/core/constants/GlobalData';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { container as appContainer, type Container, type Key } from '@/core/di';
 import { overlay, type SnackbarOptions } from '@/core/overlay';
+import { nav } from '@/core/routes/Navigator';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { IAppVersionSource } from './AppVersionSource';
@@ -29,6 +30,8 @@ export interface ApiInterceptorOptions {
   container?: Container;
   /** Shows the "Tip" snackbar; the app's overlay host by default. */
   showSnackbar?: (snackbar: SnackbarOptions) => void;
+  /** Whether the app's navigator shows a page yet; before that no snackbar is shown. */
+  hasNavigator?: () => boolean;
   uuid?: () => string;
 }
 
@@ -77,8 +80,7 @@ function bodyCode(data: unknown): unknown {
 }
 
 function bodyMessage(data: unknown): string {
-  const msg =
-    data !== null && typeof data === 'object' ? (data as Record<string, unknown>).msg : undefined;
+  const msg = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).msg : undefined;
   return typeof msg === 'string' ? msg : '';
 }
 
@@ -120,6 +122,7 @@ export class ApiInterceptor {
   private readonly plainClient: AxiosInstance = axios.create();
   private readonly container: Container;
   private readonly showSnackbar: (snackbar: SnackbarOptions) => void;
+  private readonly hasNavigator: () => boolean;
   private readonly uuid: () => string;
 
   constructor(
@@ -128,6 +131,7 @@ export class ApiInterceptor {
   ) {
     this.container = options.container ?? appContainer;
     this.showSnackbar = options.showSnackbar ?? ((s) => overlay.showSnackbar(s));
+    this.hasNavigator = options.hasNavigator ?? (() => nav.currentRoute !== '');
     this.uuid = options.uuid ?? randomUuid;
   }
 
@@ -346,10 +350,14 @@ export class ApiInterceptor {
 
   // ---- snackbar -----------------------------------------------------------------------------
 
-  /** At most one "Tip" snackbar at a time; texts arriving while one shows are dropped. */
+  /**
+   * At most one "Tip" snackbar at a time; texts arriving while one shows are dropped, and so are
+   * texts of the start-up requests that fail before the first page is on screen.
+   */
   showErrorDialog(text: string): void {
     if (text === '' || this.snackbarShowing) return;
     try {
+      if (!this.hasNavigator()) return;
       this.snackbarShowing = true;
       this.showSnackbar({
         title: 'Tip',
@@ -391,7 +399,10 @@ export class ApiInterceptor {
     DevLog.log(TAG, `url: ${fullUrl(config)}`);
     DevLog.log(TAG, `method: ${(config.method ?? 'get').toUpperCase()}`);
     DevLog.log(TAG, `data: ${DevLog.stringify(config.data ?? null)}`);
-    DevLog.log(TAG, `queryParameters: ${Object.keys((config.params as object | undefined) ?? {}).join(', ')}`);
+    DevLog.log(
+      TAG,
+      `queryParameters: ${Object.keys((config.params as object | undefined) ?? {}).join(', ')}`,
+    );
   }
 }
 

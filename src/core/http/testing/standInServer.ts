@@ -108,6 +108,7 @@ export async function clientRig(
         snackbars.push(s);
         open = s;
       },
+      hasNavigator: () => true,
     },
   });
   return {
