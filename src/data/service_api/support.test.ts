@@ -6,6 +6,7 @@ import { AuthServiceApi } from './AuthServiceApi';
 import { CommonApi } from './CommonApi';
 import { expectErr } from './contract.testSupport';
 import { MusicApi } from './MusicApi';
+import { MvApi } from './mv/MvApi';
 import { Result } from './Result';
 import { UserApi } from './UserApi';
 import { idPath, requestAck, setApiClient, withDefaultCover, type HttpClient, type HttpResponse } from './support';
@@ -43,6 +44,11 @@ describe('answers the server may send', () => {
     ['a whole number is cut toward zero', ok(2.9), () => MusicApi.getMusicGenInNum(), (n: number) => expect(n).toBe(2)],
     ['an upload answered with another code than 0 gives the empty text', { code: 401, msg: 'expired', data: 'http://x/f.jpg' }, () => CommonApi.uploadFile(new Blob(['x'])), (u: string) => expect(u).toBe('')],
     ['an acknowledgement of code 401 is 0, not an error', { code: 401, msg: 'expired' }, () => CommonApi.collectMusic(1, 1), (n: number) => expect(n).toBe(0)],
+    ['a publication answered without data is -1', ok(null), () => CommonApi.publishMv(3, 1), (n: number) => expect(n).toBe(-1)],
+    ['a profile MV list without a body is the error "data is null"', '', () => CommonApi.getUserMvPublishList(1, 7), (r: Result<unknown>) => expectErr(r, 'Exception: data is null')],
+    ['a role page whose data is null is the fallback page', ok(null), () => MvApi.getRolePage(1), (p: unknown) => expect(p).toMatchObject({ list: [], total: -1 })],
+    ['a created task that is no object is the error', ok('queued'), () => CommonApi.generateMvApi('', 't', '', 'c', '00:00,00:30', 'a', '9:16', 1, '0', 1, '', '', 0, '480'), (r: Result<unknown>) => expectErr(r)],
+    ['one flow step of a wrong type empties the flow', ok([{ id: 1, status: 1 }, { id: 2, status: '3' }]), () => CommonApi.getItFlowCustomList(9), (l: unknown) => expect(l).toEqual([])],
   ])('%s', async (_name, body, call, check) => {
     setApiClient(() => scripted(body));
     check((await call()) as never);
