@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { overlay } from '@/core/overlay';
 import { DevLog } from '@/core/utils/DevLog';
+import { LoadingUtil } from '@/core/utils/LoadingUtil';
 import type { RefreshController } from './RefreshController';
 
 /** The paging fields of a list owner; observable where its views read them. */
@@ -76,7 +76,7 @@ export class PageLoader<T> {
       list.hasMore = true;
     });
     this.running = 'refresh';
-    if (showLoading) overlay.showLoading();
+    if (showLoading) void LoadingUtil.show();
     // A footer left spinning by a load-more that could not start during this refresh's wait.
     if (rc.footerState === 'loading') rc.loadComplete();
     try {
@@ -99,7 +99,7 @@ export class PageLoader<T> {
       rc.refreshFailed();
     } finally {
       this.finish();
-      if (showLoading) overlay.dismissLoading();
+      if (showLoading) LoadingUtil.dismiss();
     }
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlay } from '@/core/overlay';
 import { Controller } from '@/core/state/Controller';
+import { LoadingUtil } from '@/core/utils/LoadingUtil';
 import { headerSettleMs, type RefreshController } from './RefreshController';
 import type { LoadedPage } from './PageLoader';
 import { PagingController } from './PagingController';
@@ -289,6 +291,28 @@ describe.each([
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    { answer: 'full' as const, showLoading: true, shown: true },
+    { answer: 'fail' as const, showLoading: true, shown: true },
+    { answer: 'full' as const, showLoading: false, shown: false },
+  ])(
+    'with show loading $showLoading a refresh ($answer) shows the app loading indicator: $shown',
+    async ({ answer, showLoading, shown }) => {
+      harness = makeHarness();
+      const { list, pages } = harness;
+      list.showLoading = showLoading;
+      pages.answer(answer);
+      pages.hold = true;
+      const refreshing = list.onRefresh();
+      const layer = overlay.layers.find((l) => l.kind === 'loading');
+      expect(layer !== undefined).toBe(shown);
+      if (layer?.kind === 'loading') expect(layer.render?.()).toEqual(LoadingUtil.buildLoading());
+      pages.release();
+      await refreshing;
+      expect(overlay.isLoading).toBe(false);
+    },
+  );
 
   it('a refresh nobody pulled for shows no header', async () => {
     harness = makeHarness();
