@@ -108,6 +108,10 @@ describe('dictionaries and configuration', () => {
         ok: (tags: MusicStyleModel[]) => {
           expect(tags.map((t) => t.value)).toContain('Dreamy');
           expect(tags.every((t) => t.dictType === 'music_style_tags')).toBe(true);
+          // A tag with a remark is offered as a chip showing that picture.
+          const pictures = tags.map((t) => t.remark).filter((r) => r !== '');
+          expect(pictures.length).toBeGreaterThan(0);
+          expect(pictures.every((r) => /^http:\/\/.+\/media\/.+\.(jpg|webp)$/.test(r))).toBe(true);
         },
         failed: (tags: unknown) => expect(tags).toEqual([]),
       },
