@@ -64,7 +64,7 @@ export function HandleOptionWidget({
   maxWidth,
   itemAlignment = 'center',
   selectedValue,
-  selectedColor = 'rgba(127, 88, 247, 0.55)',
+  selectedColor = 'var(--selected-color)',
   menuPadding,
   itemPadding = EdgeInsets.all(8),
   targetAnchor = Alignments.topLeft,

@@ -163,6 +163,10 @@ describe('HandleOptionWidget', () => {
       expect(
         options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent),
       ).toEqual(highlighted);
+      // The highlighted row wears the app's selection colour; the others no fill of their own.
+      expect(options.map((o) => o.style.background)).toEqual(
+        values.map((v) => (highlighted.includes(v) ? 'var(--selected-color)' : 'transparent')),
+      );
       expect(
         options.map((o) => [
           o.style.borderTopLeftRadius,
