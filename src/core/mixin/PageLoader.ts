@@ -97,6 +97,8 @@ export class PageLoader<T> {
         list.hasMore = before.hasMore;
       });
       rc.refreshFailed();
+      // A load-more asked for during this refresh never started; its footer must not keep spinning.
+      if (rc.footerState === 'loading') rc.loadComplete();
     } finally {
       this.finish();
       if (showLoading) LoadingUtil.dismiss();

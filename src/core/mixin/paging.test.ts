@@ -266,18 +266,22 @@ describe.each([
     expect(list.refreshController.headerState).toBe('completed');
   });
 
-  it('a load-more during a refresh asks nothing, and the refresh puts its footer back', async () => {
-    harness = makeHarness();
-    const { list, pages } = harness;
-    pages.hold = true;
-    const refreshing = pullToRefresh(list);
-    await reachEnd(list);
-    expect(list.refreshController.footerState).toBe('loading');
-    pages.release();
-    await refreshing;
-    expect(pages.asked).toEqual([1]);
-    expect(list.refreshController.footerState).toBe('idle');
-  });
+  it.each(['full', 'fail'] as const)(
+    'a load-more during a refresh (%s) asks nothing, and the refresh puts its footer back',
+    async (answer) => {
+      harness = makeHarness();
+      const { list, pages } = harness;
+      pages.answer(answer);
+      pages.hold = true;
+      const refreshing = pullToRefresh(list);
+      await reachEnd(list);
+      expect(list.refreshController.footerState).toBe('loading');
+      pages.release();
+      await refreshing;
+      expect(pages.asked).toEqual([1]);
+      expect(list.refreshController.footerState).toBe('idle');
+    },
+  );
 
   it('the header folds away a moment after the refresh ended', async () => {
     vi.useFakeTimers();
