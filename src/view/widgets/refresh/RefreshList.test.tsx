@@ -77,6 +77,17 @@ describe('RefreshList', () => {
     expect(screen.getAllByRole('status')[0].textContent).toBe('Refresh completed');
   });
 
+  it('the header follows a long pull no further than 100 and stays 60 high while refreshing', () => {
+    const { list } = setUp();
+    layOut(list, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
+    const header = list.querySelector<HTMLElement>('.refresh-list__header')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 600 }] });
+    expect(header.style.height).toBe('100px');
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(header.style.height).toBe('60px');
+  });
+
   it('a short pull, or a pull while the list is scrolled down, does not refresh', () => {
     const { list, asked } = setUp();
     layOut(list, { scrollTop: 0, clientHeight: 400, scrollHeight: 2000 });

@@ -5,12 +5,13 @@ import type { RefreshController } from '@/core/mixin/RefreshController';
 import './RefreshList.css';
 
 /** Pull distance (px) past which releasing starts a refresh; also the refreshing header's height. */
-export const refreshTriggerPx = 56;
+export const refreshTriggerPx = 60;
 /** Distance from the end (px) at which scrolling starts a load-more. */
 export const loadTriggerPx = 120;
 /** An upward drag (px) at the end of a list too short to scroll also asks for more. */
 const pullUpTriggerPx = 48;
-const maxPullPx = 120;
+/** The list over-scrolls at most this far at the top (and not at all at the bottom). */
+const maxPullPx = 100;
 /** The header follows the finger at half its speed. */
 const pullResistance = 0.5;
 
