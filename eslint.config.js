@@ -32,8 +32,16 @@ export default tseslint.config(
       ],
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'localStorage', message: 'Use SpUtil: only the storage adapter touches localStorage.' },
-        { object: 'globalThis', property: 'localStorage', message: 'Use SpUtil: only the storage adapter touches localStorage.' },
+        {
+          object: 'window',
+          property: 'localStorage',
+          message: 'Use SpUtil: only the storage adapter touches localStorage.',
+        },
+        {
+          object: 'globalThis',
+          property: 'localStorage',
+          message: 'Use SpUtil: only the storage adapter touches localStorage.',
+        },
       ],
     },
   },

@@ -27,7 +27,9 @@ const targets = { ratio: 1.5, jsGzipKb: 200 };
 function run(cmd, cmdArgs, opts = {}) {
   return new Promise((ok, fail) => {
     const child = spawn(cmd, cmdArgs, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], ...opts });
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`${cmd} ${cmdArgs.join(' ')} exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`${cmd} ${cmdArgs.join(' ')} exited with ${code}`)),
+    );
   });
 }
 
@@ -87,7 +89,9 @@ async function startFloor() {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
+    resolve: {
+      alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') },
+    },
     build: { outDir: join(dir, 'dist'), emptyOutDir: true },
   });
   const dist = join(dir, 'dist');
@@ -98,7 +102,9 @@ async function startFloor() {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': mime[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    res
+      .writeHead(200, { 'Content-Type': mime[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${server.address().port}`;
@@ -132,7 +138,12 @@ const readyProbe = (selector) => {
 };
 
 async function coldLoad(browser, url, probe, initScript) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   if (initScript) await context.addInitScript(initScript);
   await context.addInitScript(readyProbe, probe);
   const page = await context.newPage();
@@ -169,10 +180,14 @@ const median = (xs) => {
 async function main() {
   const found = findChromium();
   if (!found.path) throw new Error(found.error);
-  if (build) await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
+  if (build)
+    await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
   const standIn = await startStandIn();
   const floor = await startFloor();
-  const browser = await chromium.launch({ executablePath: found.path, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: found.path,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const skipGuide = () => localStorage.setItem('murel_isDisplayGuide', 'false');
     const app = [];
@@ -186,11 +201,21 @@ async function main() {
     const jsKb = median(app.map((r) => r.jsGzip)) / 1024;
     const ratio = appMs / floorMs;
     const fmt = (n) => n.toFixed(0).padStart(6);
-    console.log(`start-up, ${runs} cold loads each, ${viewport.width}x${viewport.height}, CPU ${cpuSlowdown}x slower`);
-    console.log(`  root page with usable tabs: ${fmt(appMs)} ms   (runs: ${app.map((r) => r.ms.toFixed(0)).join(', ')})`);
-    console.log(`  blank React page (floor):   ${fmt(floorMs)} ms   (runs: ${blank.map((r) => r.ms.toFixed(0)).join(', ')})`);
-    console.log(`  ratio:                      ${ratio.toFixed(2).padStart(6)}      (target ≤ ${targets.ratio})`);
-    console.log(`  JavaScript before the first screen: ${jsKb.toFixed(1)} KB gzip (target ≤ ${targets.jsGzipKb} KB)`);
+    console.log(
+      `start-up, ${runs} cold loads each, ${viewport.width}x${viewport.height}, CPU ${cpuSlowdown}x slower`,
+    );
+    console.log(
+      `  root page with usable tabs: ${fmt(appMs)} ms   (runs: ${app.map((r) => r.ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  blank React page (floor):   ${fmt(floorMs)} ms   (runs: ${blank.map((r) => r.ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  ratio:                      ${ratio.toFixed(2).padStart(6)}      (target ≤ ${targets.ratio})`,
+    );
+    console.log(
+      `  JavaScript before the first screen: ${jsKb.toFixed(1)} KB gzip (target ≤ ${targets.jsGzipKb} KB)`,
+    );
   } finally {
     await browser.close();
     standIn.stop();

@@ -23,11 +23,17 @@ async function hooksReady(page: Page): Promise<void> {
 }
 
 function stack(page: Page): Promise<RouteEntryHook[]> {
-  return page.evaluate(() => (window as HookWindow).__murelTest!.nav!.stack.map((e) => ({ name: e.name, arguments: e.arguments })));
+  return page.evaluate(() =>
+    (window as HookWindow).__murelTest!.nav!.stack.map((e) => ({ name: e.name, arguments: e.arguments })),
+  );
 }
 
 function eventsNamed(page: Page, name: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate((n) => (window as HookWindow).__murelTest!.analytics!.events.filter((e) => e.name === n).map((e) => e.params), name);
+  return page.evaluate(
+    (n) =>
+      (window as HookWindow).__murelTest!.analytics!.events.filter((e) => e.name === n).map((e) => e.params),
+    name,
+  );
 }
 
 function storedBool(page: Page, key: string): Promise<boolean | null> {
@@ -54,7 +60,9 @@ test('a fresh profile shows the guide once; its end leads to the root page for g
   await hooksReady(page);
   await expect(page.getByText('EXPRESS THROUGH MUSIC')).toBeVisible();
   expect((await stack(page)).map((e) => e.name)).toEqual(['/guide']);
-  await expect.poll(() => eventsNamed(page, 'guide_start')).toEqual([{ guideVersion: 'v4', guidePageNum: 1 }]);
+  await expect
+    .poll(() => eventsNamed(page, 'guide_start'))
+    .toEqual([{ guideVersion: 'v4', guidePageNum: 1 }]);
 
   // Two quick taps end the guide once.
   await page.getByTestId('guide-page').dblclick();
@@ -124,7 +132,9 @@ test('a cold start by a referral link stores the code and stays on the root page
   await page.goto('/?deep_link_value=register&s_code=ABC');
   await hooksReady(page);
   await expect
-    .poll(() => page.evaluate(() => (window as HookWindow).__murelTest!.SpUtil!.getString('murel_referral_code')))
+    .poll(() =>
+      page.evaluate(() => (window as HookWindow).__murelTest!.SpUtil!.getString('murel_referral_code')),
+    )
     .toBe('ABC');
   expect((await stack(page)).map((e) => e.name)).toEqual(['/']);
   await expectRootWithTabs(page);

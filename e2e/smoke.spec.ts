@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 interface TestHooks {
-  nav: { currentRoute: string; stack: { name: string }[]; toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown> };
+  nav: {
+    currentRoute: string;
+    stack: { name: string }[];
+    toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  };
   overlay: { showDialog(builder: (close: (result?: string) => void) => unknown): Promise<unknown> };
 }
 
@@ -11,19 +15,25 @@ function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as HookWindow).__murelTest!.nav!.stack.map((e) => e.name));
 }
 
-test('opens a second page, returns with the back key, and the back key closes a dialog first', async ({ page }) => {
+test('opens a second page, returns with the back key, and the back key closes a dialog first', async ({
+  page,
+}) => {
   await page.addInitScript(() => localStorage.setItem('murel_isDisplayGuide', 'false'));
   await page.goto('/');
   await page.waitForFunction(() => (window as HookWindow).__murelTest?.nav?.currentRoute === '/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
-  await page.evaluate(() => void (window as HookWindow).__murelTest!.nav!.toNamed('/mine', { arguments: { from: '/' } }));
+  await page.evaluate(
+    () => void (window as HookWindow).__murelTest!.nav!.toNamed('/mine', { arguments: { from: '/' } }),
+  );
   await expect(page.getByTestId('route-name')).toHaveText('/mine');
   await expect(page.getByTestId('route-args')).toContainText('"from": "/"');
   expect(await stackNames(page)).toEqual(['/', '/mine']);
 
   // A dialog above the page: the back key closes it and leaves the page.
-  await page.evaluate(() => void (window as HookWindow).__murelTest!.overlay!.showDialog(() => 'A dialog above the page'));
+  await page.evaluate(
+    () => void (window as HookWindow).__murelTest!.overlay!.showDialog(() => 'A dialog above the page'),
+  );
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('A dialog above the page');
   await page.goBack();

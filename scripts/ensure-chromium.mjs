@@ -9,7 +9,10 @@ function hasAptGet() {
 
 function run(cmd, args) {
   console.log(`$ ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   return r.status === 0;
 }
 
@@ -22,7 +25,10 @@ if (found.path) {
 // A wrong CHROMIUM_PATH is the user's explicit choice: say so rather than install around it.
 if (!process.env.CHROMIUM_PATH && process.getuid?.() === 0 && hasAptGet()) {
   console.log('Chromium is missing; installing Debian\'s "chromium" package.');
-  if (run('apt-get', ['update']) && run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'])) {
+  if (
+    run('apt-get', ['update']) &&
+    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'])
+  ) {
     found = findChromium();
     if (found.path) {
       console.log(`Chromium: ${found.path}`);

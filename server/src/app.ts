@@ -43,7 +43,9 @@ const defaultMedia = fileURLToPath(new URL('../media', import.meta.url));
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  const log: LogSink | null = opts.logger ? (opts.logSink ?? ((line) => process.stdout.write(`${line}\n`))) : null;
+  const log: LogSink | null = opts.logger
+    ? (opts.logSink ?? ((line) => process.stdout.write(`${line}\n`)))
+    : null;
 
   const requestLog = new RequestLog();
   const faults = new Faults();
@@ -92,7 +94,11 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
         headers: { ...request.headers },
         body: request.body ?? null,
       });
-      await applyFault(faults.take(request.method, path, credentialsOf(request.headers, query)), request, reply);
+      await applyFault(
+        faults.take(request.method, path, credentialsOf(request.headers, query)),
+        request,
+        reply,
+      );
     });
     registerTestSupport(app, ctx);
   }

@@ -15,7 +15,8 @@ function secondsFromEnv(name: string): number | undefined {
   const raw = process.env[name];
   if (!raw) return undefined;
   const s = Number(raw);
-  if (!Number.isFinite(s) || s <= 0) throw new Error(`${name} must be a positive number of seconds, not "${raw}"`);
+  if (!Number.isFinite(s) || s <= 0)
+    throw new Error(`${name} must be a positive number of seconds, not "${raw}"`);
   return s * 1000;
 }
 

@@ -7,7 +7,9 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
   /** Mints a token pair through the test endpoint, as the app's tests do. */
-  mint(userId?: number): Promise<{ userId: number; accessToken: string; refreshToken: string; expiresIn: number }>;
+  mint(
+    userId?: number,
+  ): Promise<{ userId: number; accessToken: string; refreshToken: string; expiresIn: number }>;
   postJson(path: string, body?: unknown, headers?: Record<string, string>): Promise<Response>;
 }
 
@@ -26,7 +28,8 @@ export async function startServer(opts: Partial<BuildAppOptions> = {}): Promise<
     url,
     close: () => app.close(),
     postJson,
-    mint: async (userId) => (await (await postJson('/__test/tokens', userId ? { userId } : {})).json()) as never,
+    mint: async (userId) =>
+      (await (await postJson('/__test/tokens', userId ? { userId } : {})).json()) as never,
   };
 }
 

@@ -15,6 +15,8 @@ export class AdEvent {
 
   completeRegistration(loginTypeName: string, userId: string): void {
     void AppsflyerUtils.logRegister(userId);
-    FireBaseUtil.logEvent(AnalyticsEvent.completeRegistration, { parameters: { af_login_type: loginTypeName } });
+    FireBaseUtil.logEvent(AnalyticsEvent.completeRegistration, {
+      parameters: { af_login_type: loginTypeName },
+    });
   }
 }

@@ -26,12 +26,37 @@ afterEach(() => AppsflyerUtils.reset());
 
 describe('install attribution', () => {
   it.each([
-    ['a non-organic first launch', { is_first_launch: true, af_status: 'Non-organic', media_source: 'tiktok', campaign: 'summer' }, true, 'tiktok_summer'],
-    ['a non-organic first launch without campaign', { is_first_launch: true, af_status: 'Non-organic', media_source: 'tiktok' }, true, 'tiktok_-'],
-    ['a non-organic first launch without media source', { is_first_launch: true, af_status: 'Non-organic', campaign: 'c1' }, true, '-_c1'],
+    [
+      'a non-organic first launch',
+      { is_first_launch: true, af_status: 'Non-organic', media_source: 'tiktok', campaign: 'summer' },
+      true,
+      'tiktok_summer',
+    ],
+    [
+      'a non-organic first launch without campaign',
+      { is_first_launch: true, af_status: 'Non-organic', media_source: 'tiktok' },
+      true,
+      'tiktok_-',
+    ],
+    [
+      'a non-organic first launch without media source',
+      { is_first_launch: true, af_status: 'Non-organic', campaign: 'c1' },
+      true,
+      '-_c1',
+    ],
     ['an organic first launch', { is_first_launch: true, af_status: 'Organic', media_source: 'x' }, true, ''],
-    ['a later launch', { is_first_launch: false, af_status: 'Non-organic', media_source: 'x', campaign: 'y' }, false, ''],
-    ['a first-launch flag sent as text', { is_first_launch: 'true', af_status: 'Non-organic', media_source: 'x' }, false, ''],
+    [
+      'a later launch',
+      { is_first_launch: false, af_status: 'Non-organic', media_source: 'x', campaign: 'y' },
+      false,
+      '',
+    ],
+    [
+      'a first-launch flag sent as text',
+      { is_first_launch: 'true', af_status: 'Non-organic', media_source: 'x' },
+      false,
+      '',
+    ],
     ['no payload', undefined, false, ''],
   ])('%s', (_label, payload, invite, stored) => {
     AppsflyerUtils.onInstallConversionData({ status: 'success', payload });
@@ -42,8 +67,20 @@ describe('install attribution', () => {
 
 describe('deep links', () => {
   it.each([
-    ['a song link after a cold start', true, { deep_link_value: 'song_detail', music_id: '42' }, [{ name: '/song_detail', args: { id: 42 } }], false],
-    ['a song link without the cold-start mark', false, { deep_link_value: 'song_detail', music_id: '42' }, [], false],
+    [
+      'a song link after a cold start',
+      true,
+      { deep_link_value: 'song_detail', music_id: '42' },
+      [{ name: '/song_detail', args: { id: 42 } }],
+      false,
+    ],
+    [
+      'a song link without the cold-start mark',
+      false,
+      { deep_link_value: 'song_detail', music_id: '42' },
+      [],
+      false,
+    ],
     ['a song link with id 0', true, { deep_link_value: 'song_detail', music_id: '0' }, [], true],
     ['a song link without id', true, { deep_link_value: 'song_detail' }, [], true],
     ['a song link with a text id', true, { deep_link_value: 'song_detail', music_id: 'abc' }, [], true],
@@ -98,7 +135,12 @@ describe('SDK start', () => {
       delay: () => Promise.resolve(),
     });
     await AppsflyerUtils.initAppsflyer();
-    expect(options).toEqual({ devKey: 'configured-key', showDebug: false, manualStart: true, collectAdvertisingId: true });
+    expect(options).toEqual({
+      devKey: 'configured-key',
+      showDebug: false,
+      manualStart: true,
+      collectAdvertisingId: true,
+    });
     expect(sdk.customerUserId).toBe('inst-7');
     expect(fake.analytics.userId).toBe('inst-7');
     await vi.waitFor(() => expect(sdk.events).toContainEqual({ name: 'af_app_opened', values: {} }));
@@ -117,7 +159,12 @@ describe('SDK start', () => {
     expect(sdk.events).toEqual([]);
     await AppsflyerUtils.init();
     AdEvent.instance.completeRegistration('email', 'enc-uid');
-    await vi.waitFor(() => expect(sdk.events).toContainEqual({ name: 'af_register', values: { af_user_id: 'enc-uid' } }));
-    expect(fake.analytics.named('complete_registration').map((e) => e.params)).toEqual([{ af_login_type: 'google' }, { af_login_type: 'email' }]);
+    await vi.waitFor(() =>
+      expect(sdk.events).toContainEqual({ name: 'af_register', values: { af_user_id: 'enc-uid' } }),
+    );
+    expect(fake.analytics.named('complete_registration').map((e) => e.params)).toEqual([
+      { af_login_type: 'google' },
+      { af_login_type: 'email' },
+    ]);
   });
 });

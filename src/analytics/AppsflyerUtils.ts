@@ -105,7 +105,9 @@ export class AppsflyerUtils {
         await af.startSdk();
         const delay = setup.delay ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
         void delay(1000).then(() =>
-          af.logEvent(AnalyticsEvent.afAppOpened, {}).catch((err: unknown) => DevLog.error(TAG, 'af_app_opened error: ', err)),
+          af
+            .logEvent(AnalyticsEvent.afAppOpened, {})
+            .catch((err: unknown) => DevLog.error(TAG, 'af_app_opened error: ', err)),
         );
       } catch (err) {
         const e = err instanceof AttributionStartError ? err : { code: -1, message: DevLog.stringify(err) };
@@ -170,7 +172,9 @@ export class AppsflyerUtils {
       if (id === null) return;
       try {
         SpUtil.set(StorageKey.deepLink, false);
-        const open = AppsflyerUtils.setup?.openRoute ?? ((name: string, args: unknown) => void nav.toNamed(name, { arguments: args }));
+        const open =
+          AppsflyerUtils.setup?.openRoute ??
+          ((name: string, args: unknown) => void nav.toNamed(name, { arguments: args }));
         open('/song_detail', { id });
       } catch {
         // A link that cannot be opened is dropped.

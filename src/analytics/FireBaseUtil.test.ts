@@ -57,7 +57,10 @@ describe('FireBaseUtil', () => {
     route = current;
     logEventButtonClick('music_random', { pageName });
     expect(analytics.named('button_click')).toEqual([
-      { name: 'button_click', params: { current_page_name: expected, button_name: 'music_random', popup_name: '' } },
+      {
+        name: 'button_click',
+        params: { current_page_name: expected, button_name: 'music_random', popup_name: '' },
+      },
     ]);
   });
 
@@ -89,7 +92,9 @@ describe('FireBaseUtil', () => {
   });
 
   it('reports errors thrown while rendering with the component stack', async () => {
-    FireBaseUtil.reportViewError(new Error('render failed'), { componentStack: '\n    at RootPage\n    at App' });
+    FireBaseUtil.reportViewError(new Error('render failed'), {
+      componentStack: '\n    at RootPage\n    at App',
+    });
     await flush();
     expect(crash.records[0]).toMatchObject({
       fatal: true,

@@ -49,7 +49,8 @@ export class FireBaseUtil {
     if (setup.currentRoute) FireBaseUtil.currentRoute = setup.currentRoute;
     try {
       FireBaseUtil.uninstallHooks?.();
-      const target = setup.errorTarget === undefined ? (typeof window === 'undefined' ? null : window) : setup.errorTarget;
+      const target =
+        setup.errorTarget === undefined ? (typeof window === 'undefined' ? null : window) : setup.errorTarget;
       FireBaseUtil.uninstallHooks = target
         ? installErrorHooks(target, ({ error, stack }) => FireBaseUtil.report(error, stack, {}))
         : null;
@@ -73,23 +74,33 @@ export class FireBaseUtil {
   static reportViewError(error: unknown, info: ViewErrorInfo = {}): void {
     FireBaseUtil.report(error, error instanceof Error ? error.stack : undefined, {
       reason: 'thrown while building the view',
-      information: info.componentStack ? info.componentStack.split('\n').filter((l) => l.trim() !== '') : undefined,
+      information: info.componentStack
+        ? info.componentStack.split('\n').filter((l) => l.trim() !== '')
+        : undefined,
     });
   }
 
-  private static report(error: unknown, stack: string | undefined, extra: { reason?: string; information?: string[] }): void {
+  private static report(
+    error: unknown,
+    stack: string | undefined,
+    extra: { reason?: string; information?: string[] },
+  ): void {
     DevLog.error(TAG, 'uncaught error', error);
     if (shouldIgnoreError(error)) return;
     const crash = FireBaseUtil.crash;
     if (!crash) return;
-    crash.recordError({ error, stack, fatal: true, ...extra }).catch((err: unknown) => DevLog.error(TAG, 'recordError failed', err));
+    crash
+      .recordError({ error, stack, fatal: true, ...extra })
+      .catch((err: unknown) => DevLog.error(TAG, 'recordError failed', err));
   }
 
   static logEvent(name: string, opts: { parameters?: EventParams } = {}): void {
     try {
       const analytics = FireBaseUtil._analytics;
       if (!analytics) throw new Error('analytics is not initialised');
-      analytics.logEvent(name, opts.parameters).catch((err: unknown) => DevLog.error(TAG, 'FirebaseAnalytics -logEvent error: ', err));
+      analytics
+        .logEvent(name, opts.parameters)
+        .catch((err: unknown) => DevLog.error(TAG, 'FirebaseAnalytics -logEvent error: ', err));
     } catch (err) {
       DevLog.error(TAG, 'FirebaseAnalytics -logEvent error: ', err);
     }
@@ -112,7 +123,9 @@ export class FireBaseUtil {
 
   static appInstanceId(): Promise<string | null> {
     const analytics = FireBaseUtil._analytics;
-    return analytics ? analytics.getAppInstanceId() : Promise.reject(new Error('analytics is not initialised'));
+    return analytics
+      ? analytics.getAppInstanceId()
+      : Promise.reject(new Error('analytics is not initialised'));
   }
 
   static routeNow(): string {

@@ -14,7 +14,11 @@ export function withFakeAnalytics(): { readonly analytics: FakeAnalytics } {
   beforeEach(async () => {
     await SpUtil.init({ backend: new MemoryStore(), tokenStore: new MemoryStore() });
     holder.analytics = new FakeAnalytics();
-    await FireBaseUtil.init({ analytics: holder.analytics, crash: new FakeCrashReporter(), errorTarget: null });
+    await FireBaseUtil.init({
+      analytics: holder.analytics,
+      crash: new FakeCrashReporter(),
+      errorTarget: null,
+    });
     holder.analytics.clear();
   });
   afterEach(() => FireBaseUtil.reset());

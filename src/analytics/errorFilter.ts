@@ -53,8 +53,14 @@ const ignoreRules: readonly IgnoreRule[] = [
       (error as { isAxiosError?: unknown } | null)?.isAxiosError === true &&
       containsAny(text, ['Connection reset by peer', 'Handshake error in client', 'Network Error']),
   },
-  { why: 'a view disposed while its work finished', matches: (_e, text) => text.includes('_disposedByOwner') },
-  { why: 'a request failure already shown to the user', matches: (_e, text) => text.includes('Network request error') },
+  {
+    why: 'a view disposed while its work finished',
+    matches: (_e, text) => text.includes('_disposedByOwner'),
+  },
+  {
+    why: 'a request failure already shown to the user',
+    matches: (_e, text) => text.includes('Network request error'),
+  },
   { why: 'no network', matches: (_e, text) => text.includes('No address associated with hostname') },
   { why: 'no network', matches: (_e, text) => text.includes('SocketException: Failed host lookup') },
 ];

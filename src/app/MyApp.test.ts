@@ -13,7 +13,10 @@ describe('page views', () => {
   it('reports forward navigations with their arguments, never the first route or a back step', () => {
     const n = new Navigator({ container: new Container(), overlay: null, history: null });
     installPageViews(n);
-    n.setRoutes(['/', '/song_detail', '/mine'].map((name) => ({ name, page: Page })), '/');
+    n.setRoutes(
+      ['/', '/song_detail', '/mine'].map((name) => ({ name, page: Page })),
+      '/',
+    );
     void n.toNamed('/song_detail', { arguments: { id: 7 } });
     void n.toNamed('/mine');
     n.back();

@@ -12,7 +12,8 @@ import { exposeForTests } from './testHooks';
 /** Reports a page view for every navigation forward; the first route and back steps report none. */
 export function installPageViews(navigator: Navigator = nav): () => void {
   return navigator.onRouteChange((current, previous, info) => {
-    if (current !== '' && previous !== '' && !info.isBack) FireBaseUtil.logEventPageView(current, previous, info.arguments);
+    if (current !== '' && previous !== '' && !info.isBack)
+      FireBaseUtil.logEventPageView(current, previous, info.arguments);
   });
 }
 

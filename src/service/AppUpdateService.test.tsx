@@ -23,7 +23,12 @@ describe('isNewerVersion', () => {
   });
 });
 
-const newer: VersionStatus = { localVersion: '1.0.0', storeVersion: '1.1.0', appStoreLink: 'https://store.example/app/murel', releaseNotes: null };
+const newer: VersionStatus = {
+  localVersion: '1.0.0',
+  storeVersion: '1.1.0',
+  appStoreLink: 'https://store.example/app/murel',
+  releaseNotes: null,
+};
 
 describe('update check', () => {
   afterEach(() => vi.useRealTimers());

@@ -71,7 +71,10 @@ export class AppUpdateService extends Controller {
       DevLog.log(TAG, `checkForUpdate:最新版本: ${status.storeVersion}`);
       DevLog.log(TAG, `checkForUpdate:更新内容: ${status.releaseNotes || '暂无说明'}`);
       DevLog.log(TAG, `checkForUpdate:本地版本: ${status.localVersion}`);
-      DevLog.log(TAG, `checkForUpdate:${canUpdate} ${status.localVersion} ${isCheckUpdate} ${isMandatoryUpdate}`);
+      DevLog.log(
+        TAG,
+        `checkForUpdate:${canUpdate} ${status.localVersion} ${isCheckUpdate} ${isMandatoryUpdate}`,
+      );
       if (canUpdate && isCheckUpdate === 1) showDialog(status, isMandatoryUpdate === 1);
     } catch (err) {
       DevLog.error(TAG, 'checkForUpdate', err);

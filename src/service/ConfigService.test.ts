@@ -3,7 +3,13 @@ import { StorageKey } from '@/core/constants/StorageKey';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { Result } from '@/data/service_api/Result';
 import { MemoryStore } from '@/platform/storage';
-import { ConfigService, fallbackServerConfig, versionNumberOf, type ConfigServiceDeps, type ServerConfig } from './ConfigService';
+import {
+  ConfigService,
+  fallbackServerConfig,
+  versionNumberOf,
+  type ConfigServiceDeps,
+  type ServerConfig,
+} from './ConfigService';
 
 const serverConfig: ServerConfig = {
   ...fallbackServerConfig,
@@ -32,13 +38,21 @@ interface Script {
 
 function deps(script: Script) {
   const configAnswers = [...(script.configAnswers ?? [serverConfig])];
-  const priceAnswers = [...(script.priceAnswers ?? [Result.ok({ pointMv: 5, pointPicMv: 6, customOnePoint: 15 })])];
+  const priceAnswers = [
+    ...(script.priceAnswers ?? [Result.ok({ pointMv: 5, pointPicMv: 6, customOnePoint: 15 })]),
+  ];
   const d = {
     readAppVersion: vi.fn(() =>
-      script.version instanceof Error ? Promise.reject(script.version) : Promise.resolve(script.version ?? '1.2.3'),
+      script.version instanceof Error
+        ? Promise.reject(script.version)
+        : Promise.resolve(script.version ?? '1.2.3'),
     ),
-    getDisplayGuide: vi.fn(() => Promise.resolve(configAnswers.length > 1 ? configAnswers.shift() : configAnswers[0])),
-    getConfigs: vi.fn(() => Promise.resolve(priceAnswers.length > 1 ? priceAnswers.shift()! : priceAnswers[0])),
+    getDisplayGuide: vi.fn(() =>
+      Promise.resolve(configAnswers.length > 1 ? configAnswers.shift() : configAnswers[0]),
+    ),
+    getConfigs: vi.fn(() =>
+      Promise.resolve(priceAnswers.length > 1 ? priceAnswers.shift()! : priceAnswers[0]),
+    ),
     parseConfig: vi.fn(script.parse ?? ((json: unknown) => json as ServerConfig)),
     wait: vi.fn((ms: number) => new Promise<void>((r) => setTimeout(r, ms))),
   } satisfies ConfigServiceDeps;
@@ -121,11 +135,16 @@ describe('configuration load', () => {
     ['1.2.3', 1, true],
     ['1.2.4', 1, false],
     ['1.0.0', 0, false],
-  ])('with the review build 123, version %s and the switch %i gives commentOpen %s', async (version, switchOn, open) => {
-    const s = await new ConfigService(deps({ version, configAnswers: [{ ...serverConfig, commentOpenAndroid: switchOn }] })).start();
-    await s.loaded;
-    expect(s.isCommentOpen).toBe(open);
-  });
+  ])(
+    'with the review build 123, version %s and the switch %i gives commentOpen %s',
+    async (version, switchOn, open) => {
+      const s = await new ConfigService(
+        deps({ version, configAnswers: [{ ...serverConfig, commentOpenAndroid: switchOn }] }),
+      ).start();
+      await s.loaded;
+      expect(s.isCommentOpen).toBe(open);
+    },
+  );
 
   it.each([
     [0, false],
@@ -154,7 +173,9 @@ describe('configuration load', () => {
     [1, '1'],
   ])('customMvZdSdOpen %i leaves the stored MV mode %j', async (open, mode) => {
     SpUtil.setValue(StorageKey.mvMode, '1');
-    const s = await new ConfigService(deps({ configAnswers: [{ ...serverConfig, customMvZdSdOpen: open }] })).start();
+    const s = await new ConfigService(
+      deps({ configAnswers: [{ ...serverConfig, customMvZdSdOpen: open }] }),
+    ).start();
     await s.loaded;
     expect(StorageKey.mvMode.getValue('')).toBe(mode);
   });
@@ -187,7 +208,9 @@ describe('configuration load', () => {
 
 describe('point prices', () => {
   it('reads the prices, keeping the default of an absent one', async () => {
-    const s = await new ConfigService(deps({ priceAnswers: [Result.ok({ pointPicMv: 6, customOnePoint: 'x' })] })).start();
+    const s = await new ConfigService(
+      deps({ priceAnswers: [Result.ok({ pointPicMv: 6, customOnePoint: 'x' })] }),
+    ).start();
     await s.loaded;
     expect([s.pointMv, s.pointPicMv, s.customOnePoint]).toEqual([3, 6, 10]);
   });

@@ -27,7 +27,9 @@ export function configServiceDeps(): ConfigServiceDeps {
  * configuration service only; the services after it start without being waited for.
  */
 export async function registerServicesBeforeFirstPage(c: Container = appContainer): Promise<void> {
-  const config = await c.putAsync(ConfigService, () => new ConfigService(configServiceDeps()).start(), { permanent: true });
+  const config = await c.putAsync(ConfigService, () => new ConfigService(configServiceDeps()).start(), {
+    permanent: true,
+  });
   // From here on every request carries the app version.
   c.put(IAppVersionSource, config, { permanent: true });
   // The song service, the MV service and the WebSocket service register here, in this order,

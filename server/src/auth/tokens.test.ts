@@ -57,7 +57,10 @@ describe('TokenStore', () => {
 
   it('makes tokens that are random and long enough not to be guessed', () => {
     const { store } = clockedStore();
-    const tokens = Array.from({ length: 50 }, () => store.mint(1)).flatMap((p) => [p.accessToken, p.refreshToken]);
+    const tokens = Array.from({ length: 50 }, () => store.mint(1)).flatMap((p) => [
+      p.accessToken,
+      p.refreshToken,
+    ]);
     expect(new Set(tokens).size).toBe(100);
     for (const t of tokens) expect(t).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });

@@ -37,7 +37,9 @@ describe('token check on API paths', () => {
     const a = await server.mint();
     const b = await server.mint();
     await server.postJson('/__test/tokens/expire', { accessToken: a.accessToken });
-    expect(await codeOf(await server.postJson(MEMBER, { text: 'ok' }, { authorization: a.accessToken }))).toBe(401);
+    expect(
+      await codeOf(await server.postJson(MEMBER, { text: 'ok' }, { authorization: a.accessToken })),
+    ).toBe(401);
     const stillValid = await server.postJson(MEMBER, { text: 'ok' }, { authorization: b.accessToken });
     expect(stillValid.headers.get('content-type')).toContain('text/event-stream');
     await stillValid.text();

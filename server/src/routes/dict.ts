@@ -40,7 +40,10 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
     const type = request.query.type;
     if (!type) return fail(400, '"type" is required');
     const header = request.headers.language;
-    const entries = type === 'music_mv_style_v2' ? mvTemplatesV2(typeof header === 'string' ? header : undefined) : (all[type] ?? []);
+    const entries =
+      type === 'music_mv_style_v2'
+        ? mvTemplatesV2(typeof header === 'string' ? header : undefined)
+        : (all[type] ?? []);
     return ok(absolutize(entries, originOf(request)));
   });
 

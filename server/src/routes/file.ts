@@ -80,9 +80,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const store_ = async (request: FastifyRequest, pictureOnly: boolean) => {
       const upload = await readUpload(request);
       if (typeof upload === 'string') return fail(400, upload);
-      if (pictureOnly && !looksLikePicture(upload.bytes)) return fail(1005, 'Only pictures can be uploaded here');
+      if (pictureOnly && !looksLikePicture(upload.bytes))
+        return fail(1005, 'Only pictures can be uploaded here');
       const ext = extensionOf(upload.filename);
-      const name = store().putFile(ext, { bytes: upload.bytes, mime: SERVED_TYPES[ext] ?? 'application/octet-stream' });
+      const name = store().putFile(ext, {
+        bytes: upload.bytes,
+        mime: SERVED_TYPES[ext] ?? 'application/octet-stream',
+      });
       return ok(`${originOf(request)}/app-api${FILE_PATH_PREFIX}${name}`);
     };
 

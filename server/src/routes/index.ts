@@ -17,7 +17,18 @@ export interface RouteModule {
 }
 
 /** One module per resource; each registers its paths relative to "/app-api". */
-export const apiRoutes: readonly RouteModule[] = [auth, streamTest, musicMvTask, mv, music, signin, user, file, dict, config];
+export const apiRoutes: readonly RouteModule[] = [
+  auth,
+  streamTest,
+  musicMvTask,
+  mv,
+  music,
+  signin,
+  user,
+  file,
+  dict,
+  config,
+];
 
 export function registerApiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.addHook('preHandler', tokenGuard(ctx));
@@ -28,6 +39,10 @@ export function registerApiRoutes(api: FastifyInstance, ctx: ServerContext): voi
  * Paths outside "/app-api": the public key asset and the sign-in stand-in. A build that ships its
  * own public key (a deployment against a real server) keeps it: the static site serves that file.
  */
-export function registerRootRoutes(app: FastifyInstance, ctx: ServerContext, opts: { servePublicKey: boolean }): void {
+export function registerRootRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  opts: { servePublicKey: boolean },
+): void {
   signin.registerRoot(app, ctx, opts);
 }

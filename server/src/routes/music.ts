@@ -5,7 +5,16 @@ import { fail, ok } from '../envelope';
 import { genreSeeds, type SongRecord } from '../fixtures/songs';
 import { mvStore } from '../fixtures/mv/routeSupport';
 import { createMusicPoint, musicStoreOf, type MusicStore } from '../fixtures/store';
-import { absolutize, idParam, intParam, originOf, pageOf, songWire, textParam, type PageQuery } from '../fixtures/wire';
+import {
+  absolutize,
+  idParam,
+  intParam,
+  originOf,
+  pageOf,
+  songWire,
+  textParam,
+  type PageQuery,
+} from '../fixtures/wire';
 import { polishLines, sendChunked } from '../stream/dataLines';
 
 type Body = Record<string, unknown>;
@@ -32,7 +41,13 @@ function certifiedWork(ctx: ServerContext, viewerId: number, id: number) {
   const song = musicStoreOf(ctx).visibleSong(viewerId, id);
   if (song) {
     if (!song.isBuyCertificate) return null;
-    return { id: song.id, ownerId: song.musicUid, title: song.musicTitle, createTime: song.createTime, issued: song.updateTime };
+    return {
+      id: song.id,
+      ownerId: song.musicUid,
+      title: song.musicTitle,
+      createTime: song.createTime,
+      issued: song.updateTime,
+    };
   }
   const mv = mvStore(ctx).task(id);
   if (!mv || !mv.isBuyCertificate || (mv.userId !== viewerId && mv.mvPublish !== 1)) return null;
@@ -62,14 +77,23 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .map((g) => ({
         categoryName: g.name,
         indexTitle: `${g.name} picks`,
-        musicList: list(request, published.filter((s) => s.musicCategoryId === g.id).slice(0, 6), request.userId),
+        musicList: list(
+          request,
+          published.filter((s) => s.musicCategoryId === g.id).slice(0, 6),
+          request.userId,
+        ),
       }))
       .filter((row) => row.musicList.length > 0);
     return ok({ hotList: list(request, hot, request.userId), musicCateList: rows });
   });
 
   app.get('/member/music/indexCategoryPicInfo', (request) =>
-    ok(absolutize(genreSeeds.map((g) => ({ categoryName: g.name, categoryPath: g.picture })), originOf(request))),
+    ok(
+      absolutize(
+        genreSeeds.map((g) => ({ categoryName: g.name, categoryPath: g.picture })),
+        originOf(request),
+      ),
+    ),
   );
 
   app.get<{ Querystring: PageQuery & { musicCategory?: string; musicTitle?: string } }>(
@@ -95,7 +119,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const lyricDetail = song.musicConvertLyric
       ? song.musicConvertLyric.split('\n').map((line) => {
           const m = /^\[(\d+):(\d+(?:\.\d+)?)\](.*)$/.exec(line);
-          return m ? { time: Math.round((Number(m[1]) * 60 + Number(m[2])) * 1000), text: m[3] } : { time: 0, text: line };
+          return m
+            ? { time: Math.round((Number(m[1]) * 60 + Number(m[2])) * 1000), text: m[3] }
+            : { time: 0, text: line };
         })
       : [];
     const wire = songWire(store(), song, userOf(request));
@@ -107,7 +133,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     (request) => {
       const userId = idParam(request.params.userId);
       if (userId === null) return fail(404, 'The user does not exist');
-      const songs = store().publishedSongs().filter((s) => s.musicUid === userId);
+      const songs = store()
+        .publishedSongs()
+        .filter((s) => s.musicUid === userId);
       return ok(paged(request, songs, userOf(request), request.query));
     },
   );
@@ -175,8 +203,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const generateType = b.generateType;
     if (generateType !== 2 && generateType !== 3) return fail(400, '"generateType" must be 2 or 3');
     const texts = ['musicPrompt', 'tags', 'musicVocalGender', 'musicTitle', 'musicLyric'] as const;
-    for (const k of texts) if (b[k] !== undefined && typeof b[k] !== 'string') return fail(400, `"${k}" must be a text`);
-    if (b.instrumental !== undefined && typeof b.instrumental !== 'boolean') return fail(400, '"instrumental" must be true or false');
+    for (const k of texts)
+      if (b[k] !== undefined && typeof b[k] !== 'string') return fail(400, `"${k}" must be a text`);
+    if (b.instrumental !== undefined && typeof b.instrumental !== 'boolean')
+      return fail(400, '"instrumental" must be true or false');
     const input = {
       generateType,
       musicPrompt: textParam(b.musicPrompt),
@@ -187,7 +217,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       musicLyric: textParam(b.musicLyric),
     };
     if (generateType === 2 && !input.musicPrompt.trim()) return fail(400, 'Please enter a song description');
-    if (generateType === 3 && !input.instrumental && !input.musicLyric.trim()) return fail(400, 'Please enter the lyrics');
+    if (generateType === 3 && !input.instrumental && !input.musicLyric.trim())
+      return fail(400, 'Please enter the lyrics');
     const profile = store().profile(userId);
     if (profile.point < createMusicPoint) return fail(1001, 'Not enough points for a new song');
     store().addPoints(userId, -createMusicPoint, 'Song creation', 'Two songs from one generation');
@@ -210,7 +241,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const song = typeof b.musicId === 'number' ? store().ownSong(userId, b.musicId) : undefined;
     if (!song) return fail(404, NOT_FOUND);
     if (b.musicPublish !== 0 && b.musicPublish !== 1) return fail(400, '"musicPublish" must be 0 or 1');
-    if (b.musicPublish === 1 && song.musicGenerateStatus !== 3) return fail(1002, 'Only a finished song can be published');
+    if (b.musicPublish === 1 && song.musicGenerateStatus !== 3)
+      return fail(1002, 'Only a finished song can be published');
     if (typeof b.musicTitle === 'string') {
       if (!b.musicTitle.trim()) return fail(400, 'The title cannot be empty');
       song.musicTitle = b.musicTitle.trim().slice(0, 80);

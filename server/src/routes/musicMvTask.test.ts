@@ -23,7 +23,12 @@ interface WireMv {
 
 let token = '';
 
-async function call<T = unknown>(method: string, path: string, body?: unknown, auth: string | null = token): Promise<Envelope<T>> {
+async function call<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+  auth: string | null = token,
+): Promise<Envelope<T>> {
   const res = await fetch(server.url + path, {
     method,
     headers: {
@@ -69,11 +74,16 @@ describe('every MV path answers a signed-in request, and only the feed answers w
   async function requests(): Promise<ApiCall[]> {
     const mine = await demoTasks();
     const id = (title: string) => mine.get(title)!.id;
-    const roles = (await call<{ list: { id: number }[] }>('GET', `${ROLE}page?pageNo=1&pageSize=10`)).data.list;
-    const shots = (await call<{ id: number; status: number }[]>('GET', `${T}genShotList/${id('Lanterns')}`)).data;
+    const roles = (await call<{ list: { id: number }[] }>('GET', `${ROLE}page?pageNo=1&pageSize=10`)).data
+      .list;
+    const shots = (await call<{ id: number; status: number }[]>('GET', `${T}genShotList/${id('Lanterns')}`))
+      .data;
     const steps = (await call<{ id: number }[]>('GET', `${T}getItFlowList/${id('Blue Hour')}`)).data;
-    const custom = (await call<{ id: number }[]>('GET', `${T}getItFlowCustomList/${id('Summer Static')}`)).data;
-    const segments = JSON.stringify([{ emotion: 'calm', timestamp_range: '00:00-00:10', story_content: 'Fog lifts.' }]);
+    const custom = (await call<{ id: number }[]>('GET', `${T}getItFlowCustomList/${id('Summer Static')}`))
+      .data;
+    const segments = JSON.stringify([
+      { emotion: 'calm', timestamp_range: '00:00-00:10', story_content: 'Fog lifts.' },
+    ]);
     return [
       ['POST', `${T}genMvCustomTaskV1`, creation({ fourViewId: roles.find((r) => r.id)!.id })],
       ['GET', `${T}getInfo/${id('Neon Rain')}`],
@@ -87,7 +97,11 @@ describe('every MV path answers a signed-in request, and only the feed answers w
       ['POST', '/app-api/member/mv/collect/collectOperation', { mvId: id('Neon Rain'), collectStatus: 0 }],
       ['GET', `${T}addRepostCount/${id('Neon Rain')}`],
       ['GET', `${T}addMvHit/${id('Neon Rain')}`],
-      ['POST', `${T}againMergeMv`, { mvId: id('Static Bloom'), quality: '720', mergeBs: 1, isupdt: 1, genMode: 0 }],
+      [
+        'POST',
+        `${T}againMergeMv`,
+        { mvId: id('Static Bloom'), quality: '720', mergeBs: 1, isupdt: 1, genMode: 0 },
+      ],
       ['GET', `${T}getAgainMergeCoverImg/${id('Neon Rain')}`],
       ['POST', `${T}againMergeCoverImgWithPrompt`, { taskId: id('Midnight Drive'), prompt: 'sunset' }],
       ['GET', `${T}getItFlowList/${id('Blue Hour')}`],
@@ -99,8 +113,36 @@ describe('every MV path answers a signed-in request, and only the feed answers w
       ['POST', `${T}continueGenMvV1`, { id: id('Quiet Harbor'), continueModel: 0, segments }],
       ['GET', `${T}genShotList/${id('Lanterns')}`],
       ['GET', `${T}getShotImgHistoryListApp?taskId=${id('Lanterns')}`],
-      ['POST', `${T}genShot`, { id: shots[0].id, shortDesc: 's', description: 'd', mvType: '0', isUpdt: 1, regenImage: 0, isFlow: 0, coverImg: '', isCoverImg: true }],
-      ['POST', `${T}regenerateCustomShot`, { id: shots[1].id, shortDesc: 's', description: 'd', mvType: '1', isUpdt: 0, regenImage: 1, isFlow: 1, coverImg: '', isCoverImg: true }],
+      [
+        'POST',
+        `${T}genShot`,
+        {
+          id: shots[0].id,
+          shortDesc: 's',
+          description: 'd',
+          mvType: '0',
+          isUpdt: 1,
+          regenImage: 0,
+          isFlow: 0,
+          coverImg: '',
+          isCoverImg: true,
+        },
+      ],
+      [
+        'POST',
+        `${T}regenerateCustomShot`,
+        {
+          id: shots[1].id,
+          shortDesc: 's',
+          description: 'd',
+          mvType: '1',
+          isUpdt: 0,
+          regenImage: 1,
+          isFlow: 1,
+          coverImg: '',
+          isCoverImg: true,
+        },
+      ],
       ['POST', `${T}cancelMvShot`, { shotId: shots[1].id, genMode: 2 }],
       ['GET', `${T}genImgToVideo/${id('Echo Valley')}`],
       ['GET', `${T}mergeMvShot/${id('Blue Hour')}`],
@@ -109,7 +151,11 @@ describe('every MV path answers a signed-in request, and only the feed answers w
       ['GET', `${ROLE}recent`],
       ['GET', `${ROLE}page?pageNo=1&pageSize=10`],
       ['GET', `${ROLE}getListByIds?ids=${roles[0].id},${roles[1].id}`],
-      ['POST', `${ROLE}gen`, { prompt: 'A sailor', mainCharacterUrl: '', channel: 'murelMv', ratio: '16:9', imageMode: '' }],
+      [
+        'POST',
+        `${ROLE}gen`,
+        { prompt: 'A sailor', mainCharacterUrl: '', channel: 'murelMv', ratio: '16:9', imageMode: '' },
+      ],
       ['DELETE', `${ROLE}delete?id=${roles[4].id}`],
       ['GET', `${T}del/${id('Broken Compass')}`],
     ];
@@ -131,7 +177,11 @@ describe('every MV path answers a signed-in request, and only the feed answers w
   });
 
   it('the description polishing streams "data:" lines to the end marker', async () => {
-    const res = await server.postJson(`${T}mvDescPolish`, { prompt: 'a girl on a bike' }, { authorization: token });
+    const res = await server.postJson(
+      `${T}mvDescPolish`,
+      { prompt: 'a girl on a bike' },
+      { authorization: token },
+    );
     expect(res.headers.get('content-type')).toContain('text/event-stream');
     const lines = (await res.text()).split('\n').filter(Boolean);
     const text = lines
@@ -151,7 +201,10 @@ describe("one user's tasks are not another's", () => {
     ['renames it', (id: number) => ['POST', `${T}updtMvInfo`, { id, title: 'Mine now', artist: '' }]],
     ['publishes it', (id: number) => ['POST', `${T}publishOperation`, { mvId: id, mvPublish: 1 }]],
     ['deletes it', (id: number) => ['GET', `${T}del/${id}`]],
-    ['likes it', (id: number) => ['POST', '/app-api/member/mv/collect/collectOperation', { mvId: id, collectStatus: 1 }]],
+    [
+      'likes it',
+      (id: number) => ['POST', '/app-api/member/mv/collect/collectOperation', { mvId: id, collectStatus: 1 }],
+    ],
     ['counts a view of it', (id: number) => ['GET', `${T}addMvHit/${id}`]],
   ];
 
@@ -160,15 +213,31 @@ describe("one user's tasks are not another's", () => {
     const other = (await server.mint()).accessToken;
     const [method, path, body] = request(boats.id);
     expect((await call(method, path, body, other)).code).toBe(404);
-    expect((await call('GET', `${T}getInfo/${boats.id}`)).data).toMatchObject({ title: 'Paper Boats', mvPublish: 0 });
+    expect((await call('GET', `${T}getInfo/${boats.id}`)).data).toMatchObject({
+      title: 'Paper Boats',
+      mvPublish: 0,
+    });
   });
 
   it('a published MV can be looked at by anyone signed in, and liked', async () => {
     const neon = (await demoTasks()).get('Neon Rain')!;
     const other = (await server.mint()).accessToken;
-    expect((await call('GET', `${T}getInfo/${neon.id}`, undefined, other)).data).toMatchObject({ id: neon.id, isCollect: false });
-    await call('POST', '/app-api/member/mv/collect/collectOperation', { mvId: neon.id, collectStatus: 1 }, other);
-    const liked = await call<{ list: WireMv[]; total: number }>('GET', `${T}collectList?pageNo=1&pageSize=10`, undefined, other);
+    expect((await call('GET', `${T}getInfo/${neon.id}`, undefined, other)).data).toMatchObject({
+      id: neon.id,
+      isCollect: false,
+    });
+    await call(
+      'POST',
+      '/app-api/member/mv/collect/collectOperation',
+      { mvId: neon.id, collectStatus: 1 },
+      other,
+    );
+    const liked = await call<{ list: WireMv[]; total: number }>(
+      'GET',
+      `${T}collectList?pageNo=1&pageSize=10`,
+      undefined,
+      other,
+    );
     expect(liked.data.list.map((t) => t.id)).toEqual([neon.id]);
   });
 });
@@ -180,17 +249,52 @@ describe('requests the server refuses', () => {
     ['a creation without audio', () => ['POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: '' })]],
     ['a creation without a photo', () => ['POST', `${T}genMvCustomTaskV1`, creation({ coverImage: '' })]],
     ['a creation in another ratio', () => ['POST', `${T}genMvCustomTaskV1`, creation({ imageComp: '4:3' })]],
-    ['a creation with an unreadable cut', () => ['POST', `${T}genMvCustomTaskV1`, creation({ subDurationScope: 'soon' })]],
-    ['a creation with a role that is not the user\'s', () => ['POST', `${T}genMvCustomTaskV1`, creation({ fourViewId: 99999 })]],
-    ['publishing an MV still being made', (m) => ['POST', `${T}publishOperation`, { mvId: m.get('Summer Static')!.id, mvPublish: 1 }]],
-    ['a publication state that does not exist', (m) => ['POST', `${T}publishOperation`, { mvId: m.get('Neon Rain')!.id, mvPublish: 2 }]],
-    ['an empty title', (m) => ['POST', `${T}updtMvInfo`, { id: m.get('Neon Rain')!.id, title: ' ', artist: '' }]],
-    ['story segments that are no list', (m) => ['POST', `${T}continueGenMvV1`, { id: m.get('Quiet Harbor')!.id, continueModel: 0, segments: '{"a":1}' }]],
-    ['a story segment left empty', (m) => ['POST', `${T}continueGenMvV1`, { id: m.get('Quiet Harbor')!.id, continueModel: 0, segments: '[{"story_content":""}]' }]],
+    [
+      'a creation with an unreadable cut',
+      () => ['POST', `${T}genMvCustomTaskV1`, creation({ subDurationScope: 'soon' })],
+    ],
+    [
+      "a creation with a role that is not the user's",
+      () => ['POST', `${T}genMvCustomTaskV1`, creation({ fourViewId: 99999 })],
+    ],
+    [
+      'publishing an MV still being made',
+      (m) => ['POST', `${T}publishOperation`, { mvId: m.get('Summer Static')!.id, mvPublish: 1 }],
+    ],
+    [
+      'a publication state that does not exist',
+      (m) => ['POST', `${T}publishOperation`, { mvId: m.get('Neon Rain')!.id, mvPublish: 2 }],
+    ],
+    [
+      'an empty title',
+      (m) => ['POST', `${T}updtMvInfo`, { id: m.get('Neon Rain')!.id, title: ' ', artist: '' }],
+    ],
+    [
+      'story segments that are no list',
+      (m) => [
+        'POST',
+        `${T}continueGenMvV1`,
+        { id: m.get('Quiet Harbor')!.id, continueModel: 0, segments: '{"a":1}' },
+      ],
+    ],
+    [
+      'a story segment left empty',
+      (m) => [
+        'POST',
+        `${T}continueGenMvV1`,
+        { id: m.get('Quiet Harbor')!.id, continueModel: 0, segments: '[{"story_content":""}]' },
+      ],
+    ],
     ['merging while a shot has no video', (m) => ['GET', `${T}mergeMvShot/${m.get('Lanterns')!.id}`]],
-    ['a re-merge of an MV being made', (m) => ['POST', `${T}againMergeMv`, { mvId: m.get('Falling Upward')!.id, quality: '720' }]],
+    [
+      'a re-merge of an MV being made',
+      (m) => ['POST', `${T}againMergeMv`, { mvId: m.get('Falling Upward')!.id, quality: '720' }],
+    ],
     ['a path identifier that is not a positive integer', () => ['GET', `${T}getInfo/-3`]],
-    ['an identifier in a body given as a fraction', () => ['POST', `${T}updtMvInfo`, { id: 1.5, title: 'x', artist: '' }]],
+    [
+      'an identifier in a body given as a fraction',
+      () => ['POST', `${T}updtMvInfo`, { id: 1.5, title: 'x', artist: '' }],
+    ],
   ];
 
   it.each(refusals)('%s gets a failure code with a message', async (_what, request) => {
@@ -205,9 +309,18 @@ describe('confirming the story of a task paid in parts', () => {
   it('the task waits at its story preview until the user confirms, then goes on', async () => {
     const harbor = (await demoTasks()).get('Quiet Harbor')!;
     expect(harbor.status).toBe(5);
-    const segments = JSON.stringify([{ emotion: 'calm', timestamp_range: '00:00-00:30', story_content: 'The fog lifts.' }]);
-    expect((await call('POST', `${T}continueGenMvV1`, { id: harbor.id, continueModel: 0, segments })).data).toBe(true);
-    const steps = (await call<{ status: number; segments: string; isSuccess: boolean | null }[]>('GET', `${T}getItFlowCustomList/${harbor.id}`)).data;
+    const segments = JSON.stringify([
+      { emotion: 'calm', timestamp_range: '00:00-00:30', story_content: 'The fog lifts.' },
+    ]);
+    expect(
+      (await call('POST', `${T}continueGenMvV1`, { id: harbor.id, continueModel: 0, segments })).data,
+    ).toBe(true);
+    const steps = (
+      await call<{ status: number; segments: string; isSuccess: boolean | null }[]>(
+        'GET',
+        `${T}getItFlowCustomList/${harbor.id}`,
+      )
+    ).data;
     expect(steps.map((s) => s.status)).toEqual([1, 16, 3, 5, 7, 8]);
     expect(JSON.parse(steps[4].segments)).toEqual(JSON.parse(segments));
     expect(steps[5].isSuccess).toBeNull();

@@ -35,7 +35,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (id === null) return badId();
     return store().ownTask(userOf(request), id) ?? notFound();
   }
-  const isTask = (value: unknown): value is MvTaskRecord => typeof value === 'object' && value !== null && 'genMode' in value;
+  const isTask = (value: unknown): value is MvTaskRecord =>
+    typeof value === 'object' && value !== null && 'genMode' in value;
 
   // ---- creating and reading ----
 
@@ -53,7 +54,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const quality = text(body.quality) === '720' ? 720 : 480;
     const fourViewId = positiveInt(body.fourViewId);
     const role = fourViewId === null ? undefined : store().roles.get(fourViewId);
-    if (fourViewId !== null && (!role || role.userId !== userId)) return fail(400, 'The chosen role does not exist');
+    if (fourViewId !== null && (!role || role.userId !== userId))
+      return fail(400, 'The chosen role does not exist');
     const task = store().createTask({
       userId,
       musicId: positiveInt(body.musicId),
@@ -120,7 +122,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // ---- changing ----
 
   /** A POST whose body names one of the user's tasks under `key`. */
-  function withOwnTask(key: string, handle: (task: MvTaskRecord, body: Record<string, unknown>, request: FastifyRequest) => unknown) {
+  function withOwnTask(
+    key: string,
+    handle: (task: MvTaskRecord, body: Record<string, unknown>, request: FastifyRequest) => unknown,
+  ) {
     return (request: FastifyRequest) => {
       const body = bodyOf(request);
       const id = positiveInt(body[key]);
@@ -146,7 +151,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     withOwnTask('mvId', (task, body) => {
       const wish = wholeNumber(body.mvPublish);
       if (wish !== 0 && wish !== 1) return fail(400, 'Invalid publication state');
-      if (wish === 1 && task.status !== MvStatusCode.success) return fail(400, 'Only a finished MV can be published');
+      if (wish === 1 && task.status !== MvStatusCode.success)
+        return fail(400, 'Only a finished MV can be published');
       task.mvPublish = wish;
       return ok(task.mvPublish);
     }),
@@ -196,7 +202,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       const lyric = wholeNumber(body.isLyric);
       if (lyric === 0 || lyric === 1) task.isLyric = lyric;
-      if (typeof body.firstFrameImg === 'string' && body.firstFrameImg) task.firstFrameImg = body.firstFrameImg;
+      if (typeof body.firstFrameImg === 'string' && body.firstFrameImg)
+        task.firstFrameImg = body.firstFrameImg;
       store().remerge(task);
       return ok(true);
     }),
@@ -206,7 +213,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const task = ownTaskParam(request);
     if (!isTask(task)) return task;
     const url = mediaUrl(request);
-    return ok({ id: task.id, againCoverImgStatus: task.againCoverImgStatus, firstFrameImg: url(task.firstFrameImg) ?? '' });
+    return ok({
+      id: task.id,
+      againCoverImgStatus: task.againCoverImgStatus,
+      firstFrameImg: url(task.firstFrameImg) ?? '',
+    });
   });
 
   app.post(
@@ -225,10 +236,19 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post(`${BASE}/mvDescPolish`, (request, reply: FastifyReply) => {
     const prompt = text(bodyOf(request).prompt).trim();
     const polished = polishDescription(prompt);
-    return sendChunked(reply, Buffer.from(polishLines(polished, { remaining: 19, used: 1 }).map((l) => `${l}\n`).join(''), 'utf8'), {
-      chunkBytes: 48,
-      delayMs: 20,
-    });
+    return sendChunked(
+      reply,
+      Buffer.from(
+        polishLines(polished, { remaining: 19, used: 1 })
+          .map((l) => `${l}\n`)
+          .join(''),
+        'utf8',
+      ),
+      {
+        chunkBytes: 48,
+        delayMs: 20,
+      },
+    );
   });
 
   // ---- the flow ----
@@ -238,7 +258,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const task = ownTaskParam(request);
       if (!isTask(task)) return task;
       const url = mediaUrl(request);
-      return ok(store().flow(task.id, kind).map((step) => flowJson(step, url)));
+      return ok(
+        store()
+          .flow(task.id, kind)
+          .map((step) => flowJson(step, url)),
+      );
     });
   }
   flowList('getItFlowList', 'first');
@@ -249,7 +273,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const id = positiveInt(request.params.id);
       if (id === null) return badId();
       const step = store().flowStep(id, kind);
-      if (!step || !store().ownTask(userOf(request), step.taskId)) return fail(404, 'This step does not exist');
+      if (!step || !store().ownTask(userOf(request), step.taskId))
+        return fail(404, 'This step does not exist');
       store().markRead(step);
       return ok(true);
     });
@@ -287,7 +312,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const task = ownTaskParam(request);
     if (!isTask(task)) return task;
     const url = mediaUrl(request);
-    return ok(store().shots(task.id).map((shot) => shotJson(shot, url)));
+    return ok(
+      store()
+        .shots(task.id)
+        .map((shot) => shotJson(shot, url)),
+    );
   });
 
   app.get(`${BASE}/getShotImgHistoryListApp`, (request) => {
@@ -296,7 +325,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const task = store().ownTask(userOf(request), id);
     if (!task) return notFound();
     const url = mediaUrl(request);
-    return ok(store().refImgs.filter((e) => e.taskId === task.id).map((e) => refImgJson(e, url)));
+    return ok(
+      store()
+        .refImgs.filter((e) => e.taskId === task.id)
+        .map((e) => refImgJson(e, url)),
+    );
   });
 
   function regenerate(path: string) {
@@ -307,7 +340,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const shot = store().shot(id);
       const task = shot && store().ownTask(userOf(request), shot.taskId);
       if (!shot || !task) return fail(404, 'This shot does not exist');
-      if (shot.status === 0 || shot.status === 1) return fail(400, 'Please wait for the shot to be generated');
+      if (shot.status === 0 || shot.status === 1)
+        return fail(400, 'Please wait for the shot to be generated');
       store().regenerateShot(task, shot, {
         shortDesc: text(body.shortDesc, shot.shortDesc),
         description: text(body.description, shot.description),
@@ -325,7 +359,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const task = ownTaskParam(request);
     if (!isTask(task)) return task;
     const shots = store().shots(task.id);
-    if (shots.length === 0 || shots.some((s) => !s.klingImg)) return fail(400, 'Every shot needs its picture first');
+    if (shots.length === 0 || shots.some((s) => !s.klingImg))
+      return fail(400, 'Every shot needs its picture first');
     store().startVideos(task);
     return ok(true);
   });
@@ -357,10 +392,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.post(`${BASE}/polishStream`, (request) => {
     const raw = text(bodyOf(request).data).trim();
     if (!raw) return fail(400, 'Nothing to polish');
-    const sketch = raw.split(/[.!?\n]/)[0].trim().slice(0, 60);
+    const sketch = raw
+      .split(/[.!?\n]/)[0]
+      .trim()
+      .slice(0, 60);
     return ok({ sketch, description: polishDescription(raw) });
   });
-
 }
 
 /** The stand-in's "AI": the user's idea, framed as a short cinematic description. */
@@ -386,7 +423,11 @@ function normaliseSegments(value: unknown): string {
     const seg = item as Record<string, unknown>;
     if (!keys.every((k) => seg[k] === undefined || typeof seg[k] === 'string')) return '';
     if (!text(seg.story_content).trim()) return '';
-    out.push({ emotion: text(seg.emotion), timestamp_range: text(seg.timestamp_range), story_content: text(seg.story_content) });
+    out.push({
+      emotion: text(seg.emotion),
+      timestamp_range: text(seg.timestamp_range),
+      story_content: text(seg.story_content),
+    });
   }
   return JSON.stringify(out);
 }

@@ -4,7 +4,17 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { roleJson } from '../fixtures/mv/json';
 import { RoleStatusCode, type RoleRecord } from '../fixtures/mv/records';
-import { bodyOf, idList, mediaUrl, mvStore, pageOf, positiveInt, queryOf, text, wholeNumber } from '../fixtures/mv/routeSupport';
+import {
+  bodyOf,
+  idList,
+  mediaUrl,
+  mvStore,
+  pageOf,
+  positiveInt,
+  queryOf,
+  text,
+  wholeNumber,
+} from '../fixtures/mv/routeSupport';
 
 /** How many roles the MV creation tab offers as recent ones. */
 const RECENT_ROLES = 10;

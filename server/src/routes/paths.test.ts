@@ -7,7 +7,9 @@ let token: string;
 
 beforeAll(async () => {
   app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-  token = (await app.inject({ method: 'POST', url: '/__test/tokens', payload: { userId: 1001 } })).json<{ accessToken: string }>().accessToken;
+  token = (await app.inject({ method: 'POST', url: '/__test/tokens', payload: { userId: 1001 } })).json<{
+    accessToken: string;
+  }>().accessToken;
 });
 
 afterAll(async () => {
@@ -27,7 +29,20 @@ const paths: [Method, string, Record<string, unknown> | null, 'public' | 'member
   ['GET', '/member/music/collect/list?pageNo=1&pageSize=20&isCollect=false', null, 'member'],
   ['GET', '/member/music/getMusicGenInNum', null, 'member'],
   ['GET', '/member/certificate/getInfo/5001', null, 'member'],
-  ['POST', '/member/music/generate', { generateType: 2, musicPrompt: 'rain', instrumental: false, tags: '', musicVocalGender: '', musicTitle: '', musicLyric: '' }, 'member'],
+  [
+    'POST',
+    '/member/music/generate',
+    {
+      generateType: 2,
+      musicPrompt: 'rain',
+      instrumental: false,
+      tags: '',
+      musicVocalGender: '',
+      musicTitle: '',
+      musicLyric: '',
+    },
+    'member',
+  ],
   ['POST', '/member/music/publishOperation', { musicId: 5002, musicPublish: 1 }, 'member'],
   ['POST', '/member/music/collect/collectOperation', { musicId: 5013, collectStatus: 1 }, 'member'],
   ['GET', '/member/music/addRepostCount/5013', null, 'member'],
@@ -69,12 +84,24 @@ describe.each(paths)('%s %s', (method, url, payload, access) => {
 
 describe('certificates', () => {
   const get = async (id: number) =>
-    (await app.inject({ method: 'GET', url: `/app-api/member/certificate/getInfo/${id}`, headers: { authorization: token } })).json<{
+    (
+      await app.inject({
+        method: 'GET',
+        url: `/app-api/member/certificate/getInfo/${id}`,
+        headers: { authorization: token },
+      })
+    ).json<{
       data: { musicId: number; musicName: string; imageUrl: string } | null;
     }>().data;
 
   it('are given for a song and for an MV that have one, and for nothing else', async () => {
-    const page = (await app.inject({ method: 'GET', url: '/app-api/member/musicMvTask/page?pageNo=1&pageSize=50', headers: { authorization: token } })).json<{
+    const page = (
+      await app.inject({
+        method: 'GET',
+        url: '/app-api/member/musicMvTask/page?pageNo=1&pageSize=50',
+        headers: { authorization: token },
+      })
+    ).json<{
       data: { list: { id: number; title: string }[] };
     }>();
     const neonRain = page.data.list.find((mv) => mv.title === 'Neon Rain')!;
@@ -86,10 +113,16 @@ describe('certificates', () => {
 });
 
 describe('stored files', () => {
-  async function upload(path: string, name: string, bytes: Buffer): Promise<{ code: number; data: string | null }> {
+  async function upload(
+    path: string,
+    name: string,
+    bytes: Buffer,
+  ): Promise<{ code: number; data: string | null }> {
     const boundary = 'murelboundary';
     const body = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
       bytes,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
@@ -118,13 +151,19 @@ describe('stored files', () => {
   });
 
   it('an uploaded page is never served as a page', async () => {
-    const { data } = await upload('/infra/file/upload', '1700000000000.html', Buffer.from('<script>alert(1)</script>'));
+    const { data } = await upload(
+      '/infra/file/upload',
+      '1700000000000.html',
+      Buffer.from('<script>alert(1)</script>'),
+    );
     const res = await app.inject({ method: 'GET', url: new URL(data!).pathname });
     expect(res.headers['content-type']).toBe('application/octet-stream');
     expect(String(res.headers['content-security-policy'])).toContain('sandbox');
   });
 
   it('the checking upload refuses what is not a picture', async () => {
-    expect(await upload('/infra/file/uploadFileCheck', '1700000000000.jpg', Buffer.from('not a picture at all'))).toMatchObject({ code: 1005, data: null });
+    expect(
+      await upload('/infra/file/uploadFileCheck', '1700000000000.jpg', Buffer.from('not a picture at all')),
+    ).toMatchObject({ code: 1005, data: null });
   });
 });

@@ -22,9 +22,14 @@ afterAll(async () => {
 
 /** What the app does with the identity before it signs in: RSA PKCS #1 v1.5, Base64. */
 const encrypt = (text: string) =>
-  publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, 'utf8')).toString('base64');
+  publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, 'utf8')).toString(
+    'base64',
+  );
 
-async function identity(path: string, payload: object): Promise<{ status: number; body: Record<string, unknown> }> {
+async function identity(
+  path: string,
+  payload: object,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const res = await app.inject({ method: 'POST', url: `${IDENTITY_PREFIX}/${path}`, payload });
   return { status: res.statusCode, body: res.json() };
 }
@@ -71,8 +76,7 @@ describe('sign-in stand-in', () => {
     if (status === 200) {
       expect(res.body).toMatchObject({ uid: 'sid-1001', email: 'demo@murel.test' });
       expect(String(res.body.idToken).split('.')).toHaveLength(3);
-    }
-    else expect(res.body).toMatchObject({ error: { code: 'invalid-credential' } });
+    } else expect(res.body).toMatchObject({ error: { code: 'invalid-credential' } });
   });
 
   it.each([
@@ -89,52 +93,104 @@ describe('sign-in stand-in', () => {
 describe('server sign-in', () => {
   it('signs in a stand-in account whose ID token proves the encrypted uid', async () => {
     const { body } = await identity('signIn', { email: 'demo@murel.test', password: 'demo-pass-1' });
-    const res = await loginReg({ email: 'demo@murel.test', uid: encrypt(String(body.uid)), userType: 'email', idToken: body.idToken });
+    const res = await loginReg({
+      email: 'demo@murel.test',
+      uid: encrypt(String(body.uid)),
+      userType: 'email',
+      idToken: body.idToken,
+    });
     expect(res.code).toBe(0);
     expect(res.data).toMatchObject({ userId: 1001, isReg: false });
-    const me = await app.inject({ method: 'GET', url: '/app-api/member/user/get', headers: { authorization: res.data!.accessToken } });
+    const me = await app.inject({
+      method: 'GET',
+      url: '/app-api/member/user/get',
+      headers: { authorization: res.data!.accessToken },
+    });
     expect(me.json()).toMatchObject({ code: 0, data: { id: 1001, nickname: 'Demo Listener' } });
   });
 
   it('registers a new account once, with the new-user points and the inviter’s code bound', async () => {
     const { body } = await identity('signUp', { email: 'fresh@murel.test', password: 'fresh-pass' });
-    const payload = { email: 'fresh@murel.test', uid: encrypt(String(body.uid)), userType: 'email', superRegCode: 'MRL1002', idToken: body.idToken };
+    const payload = {
+      email: 'fresh@murel.test',
+      uid: encrypt(String(body.uid)),
+      userType: 'email',
+      superRegCode: 'MRL1002',
+      idToken: body.idToken,
+    };
     const first = await loginReg(payload);
     expect(first).toMatchObject({ code: 0, data: { isReg: true } });
-    const me = await app.inject({ method: 'GET', url: '/app-api/member/user/get', headers: { authorization: first.data!.accessToken } });
+    const me = await app.inject({
+      method: 'GET',
+      url: '/app-api/member/user/get',
+      headers: { authorization: first.data!.accessToken },
+    });
     expect(me.json()).toMatchObject({ data: { point: 100, superRegCode: 'MRL1002' } });
-    expect(await loginReg(payload)).toMatchObject({ code: 0, data: { isReg: false, userId: first.data!.userId } });
+    expect(await loginReg(payload)).toMatchObject({
+      code: 0,
+      data: { isReg: false, userId: first.data!.userId },
+    });
   });
 
   it('signs in a provider account chosen on the stand-in', async () => {
     const { body } = await identity('signInWithProvider', { provider: 'google' });
     expect(body).toMatchObject({ uid: 'sid-1002', provider: 'google' });
-    const res = await loginReg({ email: String(body.email), uid: encrypt(String(body.uid)), userType: 'google', idToken: body.idToken });
+    const res = await loginReg({
+      email: String(body.email),
+      uid: encrypt(String(body.uid)),
+      userType: 'google',
+      idToken: body.idToken,
+    });
     expect(res).toMatchObject({ code: 0, data: { userId: 1002 } });
   });
 
   describe('refuses a sign-in it cannot verify', () => {
-    const demo = () => ({ uid: 'sid-1001', email: 'demo@murel.test', provider: 'email' as const, emailVerified: true, userId: 1001 });
+    const demo = () => ({
+      uid: 'sid-1001',
+      email: 'demo@murel.test',
+      provider: 'email' as const,
+      emailVerified: true,
+      userId: 1001,
+    });
 
     it.each<[string, () => Record<string, unknown>]>([
       ['without an ID token (the uid alone names, it does not prove)', () => ({ uid: encrypt('sid-1001') })],
-      ['with the ID token of another account', () => ({ uid: encrypt('sid-1002'), idToken: issueIdToken(app.ctx, demo()) })],
-      ['with an expired ID token', () => ({ uid: encrypt('sid-1001'), idToken: issueIdToken(app.ctx, demo(), Date.now() - 2 * 3600_000) })],
+      [
+        'with the ID token of another account',
+        () => ({ uid: encrypt('sid-1002'), idToken: issueIdToken(app.ctx, demo()) }),
+      ],
+      [
+        'with an expired ID token',
+        () => ({
+          uid: encrypt('sid-1001'),
+          idToken: issueIdToken(app.ctx, demo(), Date.now() - 2 * 3600_000),
+        }),
+      ],
       [
         'with a forged signature',
         () => {
           const [head, claims] = issueIdToken(app.ctx, demo()).split('.');
-          return { uid: encrypt('sid-1001'), idToken: `${head}.${claims}.${Buffer.alloc(32).toString('base64url')}` };
+          return {
+            uid: encrypt('sid-1001'),
+            idToken: `${head}.${claims}.${Buffer.alloc(32).toString('base64url')}`,
+          };
         },
       ],
-      ['for another kind of sign-in than the token’s', () => ({ uid: encrypt('sid-1001'), userType: 'google', idToken: issueIdToken(app.ctx, demo()) })],
+      [
+        'for another kind of sign-in than the token’s',
+        () => ({ uid: encrypt('sid-1001'), userType: 'google', idToken: issueIdToken(app.ctx, demo()) }),
+      ],
     ])('%s', async (_name, fields) => {
       const res = await loginReg({ email: 'demo@murel.test', userType: 'email', ...fields() });
       expect(res).toMatchObject({ code: 1003, data: null });
     });
 
     it.each([
-      ['a uid that is not encrypted with the served key', { uid: Buffer.from('sid-1001').toString('base64') }, 400],
+      [
+        'a uid that is not encrypted with the served key',
+        { uid: Buffer.from('sid-1001').toString('base64') },
+        400,
+      ],
       ['a user type it does not know', { uid: 'x', userType: 'apple' }, 400],
       ['an e-mail that is not a text', { email: 42 }, 400],
     ])('%s', async (_name, fields, code) => {

@@ -129,7 +129,9 @@ export function verifyIdToken(ctx: ServerContext, token: unknown, nowMs = Date.n
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;
-  const expected = createHmac('sha256', stateOf(ctx).idTokenSecret).update(`${parts[0]}.${parts[1]}`).digest();
+  const expected = createHmac('sha256', stateOf(ctx).idTokenSecret)
+    .update(`${parts[0]}.${parts[1]}`)
+    .digest();
   const given = Buffer.from(parts[2], 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
@@ -161,7 +163,11 @@ function identityError(code: string, message: string) {
 }
 
 /** Paths outside "/app-api": the public key asset and the sign-in stand-in. */
-export function registerRoot(app: FastifyInstance, ctx: ServerContext, opts: { servePublicKey: boolean }): void {
+export function registerRoot(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  opts: { servePublicKey: boolean },
+): void {
   stateOf(ctx);
   if (opts.servePublicKey) {
     app.get(PUBLIC_KEY_PATH, (_request, reply) =>
@@ -171,7 +177,9 @@ export function registerRoot(app: FastifyInstance, ctx: ServerContext, opts: { s
 
   const store = () => musicStoreOf(ctx);
   const findEmail = (email: string, provider: Identity['provider']) =>
-    [...store().identities.values()].find((i) => i.provider === provider && i.email.toLowerCase() === email.toLowerCase());
+    [...store().identities.values()].find(
+      (i) => i.provider === provider && i.email.toLowerCase() === email.toLowerCase(),
+    );
 
   app.post(`${IDENTITY_PREFIX}/signIn`, (request, reply) => {
     const b = bodyOf(request);
@@ -179,7 +187,9 @@ export function registerRoot(app: FastifyInstance, ctx: ServerContext, opts: { s
     const password = typeof b.password === 'string' ? b.password : '';
     const identity = findEmail(email, 'email');
     if (!identity || !checkPassword(ctx, identity.uid, password)) {
-      return reply.code(400).send(identityError('invalid-credential', 'The e-mail address or the password is not correct.'));
+      return reply
+        .code(400)
+        .send(identityError('invalid-credential', 'The e-mail address or the password is not correct.'));
     }
     return identityAnswer(ctx, identity);
   });
@@ -188,11 +198,24 @@ export function registerRoot(app: FastifyInstance, ctx: ServerContext, opts: { s
     const b = bodyOf(request);
     const email = typeof b.email === 'string' ? b.email.trim() : '';
     const password = typeof b.password === 'string' ? b.password : '';
-    if (!EMAIL_RE.test(email)) return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
-    if (password.length < 6) return reply.code(400).send(identityError('weak-password', 'The password must have at least 6 characters.'));
-    if (findEmail(email, 'email')) return reply.code(400).send(identityError('email-already-in-use', 'An account with this e-mail address already exists.'));
+    if (!EMAIL_RE.test(email))
+      return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
+    if (password.length < 6)
+      return reply
+        .code(400)
+        .send(identityError('weak-password', 'The password must have at least 6 characters.'));
+    if (findEmail(email, 'email'))
+      return reply
+        .code(400)
+        .send(identityError('email-already-in-use', 'An account with this e-mail address already exists.'));
     passwordsOf(ctx);
-    const identity: Identity = { uid: `sid-${randomBytes(9).toString('base64url')}`, email, provider: 'email', emailVerified: false, userId: null };
+    const identity: Identity = {
+      uid: `sid-${randomBytes(9).toString('base64url')}`,
+      email,
+      provider: 'email',
+      emailVerified: false,
+      userId: null,
+    };
     store().identities.set(identity.uid, identity);
     setPassword(ctx, identity.uid, password);
     return identityAnswer(ctx, identity);
@@ -203,13 +226,24 @@ export function registerRoot(app: FastifyInstance, ctx: ServerContext, opts: { s
     const b = bodyOf(request);
     const provider = b.provider;
     if (provider !== 'google' && provider !== 'facebook') {
-      return reply.code(400).send(identityError('invalid-provider', '"provider" must be "google" or "facebook".'));
+      return reply
+        .code(400)
+        .send(identityError('invalid-provider', '"provider" must be "google" or "facebook".'));
     }
     const email = typeof b.email === 'string' ? b.email.trim() : '';
-    let identity = email ? findEmail(email, provider) : [...store().identities.values()].find((i) => i.provider === provider);
+    let identity = email
+      ? findEmail(email, provider)
+      : [...store().identities.values()].find((i) => i.provider === provider);
     if (!identity) {
-      if (!EMAIL_RE.test(email)) return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
-      identity = { uid: `sid-${randomBytes(9).toString('base64url')}`, email, provider, emailVerified: true, userId: null };
+      if (!EMAIL_RE.test(email))
+        return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
+      identity = {
+        uid: `sid-${randomBytes(9).toString('base64url')}`,
+        email,
+        provider,
+        emailVerified: true,
+        userId: null,
+      };
       store().identities.set(identity.uid, identity);
     }
     return identityAnswer(ctx, identity);
@@ -226,7 +260,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (typeof b[k] !== 'string') return fail(400, `"${k}" must be a text`);
     }
     for (const k of ['mediaSource', 'campaign', 'afid', 'superRegCode'] as const) {
-      if (b[k] !== undefined && b[k] !== null && typeof b[k] !== 'string') return fail(400, `"${k}" must be a text`);
+      if (b[k] !== undefined && b[k] !== null && typeof b[k] !== 'string')
+        return fail(400, `"${k}" must be a text`);
     }
     const userType = b.userType as string;
     if (!(USER_TYPES as readonly string[]).includes(userType)) return fail(400, 'Unknown sign-in type');

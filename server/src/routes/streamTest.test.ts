@@ -25,7 +25,11 @@ const isContinuationByte = (b: number | undefined) => b !== undefined && (b & 0x
 describe('streamed polishing answer for tests', () => {
   it('arrives in chunks cut mid-line and mid-character, and reads as deltas, a meta line and the end marker', async () => {
     const text = 'Ünïcødé 🎵 stream';
-    const res = await server.postJson('/app-api/__stream-test', { text, chunkBytes: 5, delayMs: 10 }, { authorization: token });
+    const res = await server.postJson(
+      '/app-api/__stream-test',
+      { text, chunkBytes: 5, delayMs: 10 },
+      { authorization: token },
+    );
     expect(res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
     expect(res.headers.get('transfer-encoding')).toBe('chunked');
     const chunks = await readChunks(res);
@@ -36,21 +40,42 @@ describe('streamed polishing answer for tests', () => {
     const lines = new TextDecoder('utf-8', { fatal: true }).decode(concat(chunks)).split('\n');
     expect(lines.pop()).toBe('');
     expect(lines.at(-1)).toBe('data: [DONE]');
-    const events = lines.slice(0, -1).map((l) => JSON.parse(l.replace(/^data: /, '')) as { type: string; text?: string });
+    const events = lines
+      .slice(0, -1)
+      .map((l) => JSON.parse(l.replace(/^data: /, '')) as { type: string; text?: string });
     expect(events.at(-1)).toMatchObject({ type: 'meta', quota: expect.any(Object) as unknown });
-    expect(events.slice(0, -1).map((e) => e.text).join('')).toBe(text);
+    expect(
+      events
+        .slice(0, -1)
+        .map((e) => e.text)
+        .join(''),
+    ).toBe(text);
   });
 
   it.each([
-    [{ lines: ['data: {"type":"delta","text":"a"}', 'data: [DONE]'], eol: '\r\n' }, 'data: {"type":"delta","text":"a"}\r\ndata: [DONE]\r\n'],
-    [{ lines: [': keep-alive', '{"code":500,"msg":"busy"}'], eol: '\r' }, ': keep-alive\r{"code":500,"msg":"busy"}\r'],
+    [
+      { lines: ['data: {"type":"delta","text":"a"}', 'data: [DONE]'], eol: '\r\n' },
+      'data: {"type":"delta","text":"a"}\r\ndata: [DONE]\r\n',
+    ],
+    [
+      { lines: [': keep-alive', '{"code":500,"msg":"busy"}'], eol: '\r' },
+      ': keep-alive\r{"code":500,"msg":"busy"}\r',
+    ],
   ])('sends the exact lines asked for: %j', async (body, expected) => {
-    const res = await server.postJson('/app-api/__stream-test', { ...body, delayMs: 0 }, { authorization: token });
+    const res = await server.postJson(
+      '/app-api/__stream-test',
+      { ...body, delayMs: 0 },
+      { authorization: token },
+    );
     expect(concat(await readChunks(res)).toString('utf8')).toBe(expected);
   });
 
   it('can carry a byte that is no UTF-8 before the end marker', async () => {
-    const res = await server.postJson('/app-api/__stream-test', { lines: ['data: [DONE]'], invalidUtf8: true, delayMs: 0 }, { authorization: token });
+    const res = await server.postJson(
+      '/app-api/__stream-test',
+      { lines: ['data: [DONE]'], invalidUtf8: true, delayMs: 0 },
+      { authorization: token },
+    );
     const bytes = concat(await readChunks(res));
     expect(bytes[0]).toBe(0xff);
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();

@@ -25,7 +25,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const lines = Array.isArray(body.lines)
       ? body.lines.map(String)
       : polishLines(typeof body.text === 'string' ? body.text : DEFAULT_TEXT, { remaining: 9, used: 1 });
-    const head = Buffer.from(lines.slice(0, -1).map((l) => l + eol).join(''), 'utf8');
+    const head = Buffer.from(
+      lines
+        .slice(0, -1)
+        .map((l) => l + eol)
+        .join(''),
+      'utf8',
+    );
     const tail = Buffer.from(lines.length ? lines[lines.length - 1] + eol : '', 'utf8');
     const bytes = Buffer.concat(body.invalidUtf8 ? [head, Buffer.from([0xff]), tail] : [head, tail]);
     return sendChunked(reply, bytes, { chunkBytes: body.chunkBytes, delayMs: body.delayMs });

@@ -35,13 +35,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return store().profile(userId, known && { email: known.email, nickname: known.nickname });
   };
 
-  app.get('/member/user/get', (request) => ok(absolutize(userWire(profileOf(userOf(request))), originOf(request))));
+  app.get('/member/user/get', (request) =>
+    ok(absolutize(userWire(profileOf(userOf(request))), originOf(request))),
+  );
 
   app.put('/member/user/update', (request) => {
     const p = profileOf(userOf(request));
     const b = bodyOf(request);
     if (b.nickname !== undefined && b.nickname !== null) {
-      if (typeof b.nickname !== 'string' || !b.nickname.trim()) return fail(400, 'The nickname cannot be empty');
+      if (typeof b.nickname !== 'string' || !b.nickname.trim())
+        return fail(400, 'The nickname cannot be empty');
       if (b.nickname.trim().length > 30) return fail(400, 'The nickname can have at most 30 characters');
       p.nickname = b.nickname.trim();
     }
@@ -63,7 +66,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const id = idParam(request.params.id);
     const p = id === null ? undefined : store().profiles.get(id);
     if (!p) return ok(null);
-    const published = store().publishedSongs().filter((s) => s.musicUid === p.id);
+    const published = store()
+      .publishedSongs()
+      .filter((s) => s.musicUid === p.id);
     return ok(
       absolutize(
         {
@@ -80,7 +85,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.put('/member/user/bindSuperRegCode', (request) => {
     const b = bodyOf(request);
-    if (typeof b.superRegCode !== 'string' || !b.superRegCode.trim()) return fail(400, 'Please enter an invitation code');
+    if (typeof b.superRegCode !== 'string' || !b.superRegCode.trim())
+      return fail(400, 'Please enter an invitation code');
     const error = store().bindReferral(userOf(request), b.superRegCode.trim());
     return error ? fail(1004, error) : ok(true);
   });
@@ -91,16 +97,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .recommends.filter((r) => r.userId === userId)
       .sort((a, b) => b.createTime - a.createTime)
       .map((r) => ({ ...r, userNickName: profileOf(userId).nickname }))
-      .map(({ id, userId: uid, userNickName, recommdUserId, recommdUserName, point, remark, createTime }) => ({
-        id,
-        userId: uid,
-        userNickName,
-        recommdUserId,
-        recommdUserName,
-        point,
-        remark,
-        createTime,
-      }));
+      .map(
+        ({ id, userId: uid, userNickName, recommdUserId, recommdUserName, point, remark, createTime }) => ({
+          id,
+          userId: uid,
+          userNickName,
+          recommdUserId,
+          recommdUserName,
+          point,
+          remark,
+          createTime,
+        }),
+      );
     return ok(pageOf(records, request.query));
   });
 
@@ -111,7 +119,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .pointRecords.filter((r) => r.userId === userId)
       .filter((r) => addStatus === undefined || (addStatus === 'true' ? r.point > 0 : r.point < 0))
       .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
-      .map((r) => ({ id: r.id, title: r.title, description: r.description, createTime: r.createTime, point: r.point }));
+      .map((r) => ({
+        id: r.id,
+        title: r.title,
+        description: r.description,
+        createTime: r.createTime,
+        point: r.point,
+      }));
     return ok(pageOf(records, request.query));
   });
 }

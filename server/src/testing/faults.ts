@@ -35,7 +35,8 @@ const API_PREFIX = '/app-api';
 function optionalNumber(raw: Record<string, unknown>, key: string, index: number): number | undefined {
   const v = raw[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`fault ${index}: "${key}" must be a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new Error(`fault ${index}: "${key}" must be a number`);
   return v;
 }
 
@@ -54,7 +55,8 @@ export function parseFaults(body: unknown): Fault[] {
     if (raw.method !== undefined && typeof raw.method !== 'string') {
       throw new Error(`fault ${i}: "method" must be a text`);
     }
-    if (raw.msg !== undefined && typeof raw.msg !== 'string') throw new Error(`fault ${i}: "msg" must be a text`);
+    if (raw.msg !== undefined && typeof raw.msg !== 'string')
+      throw new Error(`fault ${i}: "msg" must be a text`);
     if (raw.token !== undefined && (typeof raw.token !== 'string' || !raw.token)) {
       throw new Error(`fault ${i}: "token" must be a non-empty text`);
     }
@@ -105,7 +107,9 @@ export class Faults {
     const m = method.toUpperCase();
     const i = this.armed.findIndex(
       (f) =>
-        (!f.method || f.method === m) && (!f.token || credentials.includes(f.token)) && pathMatches(f.path, path),
+        (!f.method || f.method === m) &&
+        (!f.token || credentials.includes(f.token)) &&
+        pathMatches(f.path, path),
     );
     if (i < 0) return null;
     const fault = this.armed[i];

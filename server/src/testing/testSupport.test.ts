@@ -11,7 +11,11 @@ const refresh = () => server.postJson(`${REFRESH}?refreshToken=x`);
 
 describe('scripted faults', () => {
   it.each([
-    [{ kind: 'code', code: 1003, msg: 'Points are not enough' }, 200, { code: 1003, msg: 'Points are not enough', data: null }],
+    [
+      { kind: 'code', code: 1003, msg: 'Points are not enough' },
+      200,
+      { code: 1003, msg: 'Points are not enough', data: null },
+    ],
     [{ kind: 'code' }, 200, { code: 500, msg: 'Scripted failure', data: null }],
     [{ kind: 'http', status: 403 }, 403, { code: 403, msg: 'Scripted failure', data: null }],
     [{ kind: 'http' }, 500, { code: 500, msg: 'Scripted failure', data: null }],
@@ -35,7 +39,10 @@ describe('scripted faults', () => {
       { path: '/member/auth/*', method: 'POST', kind: 'code', code: 2, times: -1 },
     ]);
     for (let i = 0; i < 3; i += 1) expect(await (await refresh()).json()).toMatchObject({ code: 2 });
-    expect(await (await fetch(`${server.url}/__test/faults`)).json()).toMatchObject([{ code: 1, times: 1 }, { code: 2 }]);
+    expect(await (await fetch(`${server.url}/__test/faults`)).json()).toMatchObject([
+      { code: 1, times: 1 },
+      { code: 2 },
+    ]);
   });
 
   it('can be kept to the requests that carry one token, so test files sharing a server stay apart', async () => {
@@ -43,7 +50,8 @@ describe('scripted faults', () => {
     const theirs = await server.mint();
     await addFaults({ path: '/__stream-test', kind: 'code', code: 9, token: mine.accessToken, times: -1 });
     await addFaults({ path: REFRESH, kind: 'code', code: 8, token: mine.refreshToken, times: -1 });
-    const stream = (token: string) => server.postJson('/app-api/__stream-test', { text: 'x' }, { authorization: token });
+    const stream = (token: string) =>
+      server.postJson('/app-api/__stream-test', { text: 'x' }, { authorization: token });
     const refreshWith = (token: string) => server.postJson(`${REFRESH}?refreshToken=${token}`);
     expect(await (await stream(mine.accessToken)).json()).toMatchObject({ code: 9 });
     expect(await (await refreshWith(mine.refreshToken)).json()).toMatchObject({ code: 8 });
@@ -77,7 +85,13 @@ describe('scripted faults', () => {
     [{ kind: 'code' }, '"path"'],
     [{ path: 'no-slash', kind: 'code' }, '"path"'],
     [{ path: '/x', kind: 'explode' }, '"kind"'],
-    [[{ path: '/x', kind: 'delay' }, { path: '/y', kind: 'delay', ms: 'soon' }], 'fault 1: "ms"'],
+    [
+      [
+        { path: '/x', kind: 'delay' },
+        { path: '/y', kind: 'delay', ms: 'soon' },
+      ],
+      'fault 1: "ms"',
+    ],
   ])('refuses the malformed fault %j naming %s', async (fault, named) => {
     expect(() => parseFaults(fault)).toThrow(named);
     const res = await addFaults(fault);
@@ -87,7 +101,11 @@ describe('scripted faults', () => {
 
 describe('request log', () => {
   it('records what API requests carried, and not the test endpoints themselves', async () => {
-    await server.postJson('/app-api/member/auth/refresh-token?refreshToken=abc&x=1&x=2', { a: [1] }, { language: 'de' });
+    await server.postJson(
+      '/app-api/member/auth/refresh-token?refreshToken=abc&x=1&x=2',
+      { a: [1] },
+      { language: 'de' },
+    );
     const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as unknown[];
     expect(log).toEqual([
       expect.objectContaining({
@@ -98,7 +116,9 @@ describe('request log', () => {
         body: { a: [1] },
       }),
     ]);
-    const filtered = (await (await fetch(`${server.url}/__test/requests?path=/member/auth/refresh-token`)).json()) as unknown[];
+    const filtered = (await (
+      await fetch(`${server.url}/__test/requests?path=/member/auth/refresh-token`)
+    ).json()) as unknown[];
     expect(filtered).toHaveLength(1);
     await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
     expect(await (await fetch(`${server.url}/__test/requests`)).json()).toEqual([]);
@@ -118,31 +138,50 @@ describe('test mode only', () => {
     expect(res.statusCode).toBe(404);
   });
 
-  it.each([true, false])('cross-origin headers are sent only in test mode (test mode %s)', async (testMode) => {
-    const app = await buildApp({ testMode, distDir: '/nonexistent' });
-    const preflight = await app.inject({
-      method: 'OPTIONS',
-      url: REFRESH,
-      headers: { origin: 'http://localhost:3000', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,tenant-id' },
-    });
-    const plain = await app.inject({ method: 'POST', url: REFRESH, headers: { origin: 'http://localhost:3000' } });
-    await app.close();
-    if (testMode) {
-      expect(preflight.statusCode).toBe(204);
-      expect(preflight.headers['access-control-allow-headers']).toBe('authorization,tenant-id');
-      expect(plain.headers['access-control-allow-origin']).toBe('http://localhost:3000');
-    } else {
-      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
-      expect(plain.headers['access-control-allow-origin']).toBeUndefined();
-    }
-  });
+  it.each([true, false])(
+    'cross-origin headers are sent only in test mode (test mode %s)',
+    async (testMode) => {
+      const app = await buildApp({ testMode, distDir: '/nonexistent' });
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url: REFRESH,
+        headers: {
+          origin: 'http://localhost:3000',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,tenant-id',
+        },
+      });
+      const plain = await app.inject({
+        method: 'POST',
+        url: REFRESH,
+        headers: { origin: 'http://localhost:3000' },
+      });
+      await app.close();
+      if (testMode) {
+        expect(preflight.statusCode).toBe(204);
+        expect(preflight.headers['access-control-allow-headers']).toBe('authorization,tenant-id');
+        expect(plain.headers['access-control-allow-origin']).toBe('http://localhost:3000');
+      } else {
+        expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+        expect(plain.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    },
+  );
 });
 
 describe('the per-request log line', () => {
   it('is one line per request and carries neither the query string nor any token', async () => {
     const lines: string[] = [];
-    const app = await buildApp({ testMode: true, distDir: '/nonexistent', logger: true, logSink: (l) => lines.push(l) });
-    const minted = (await app.inject({ method: 'POST', url: '/__test/tokens' })).json<{ accessToken: string; refreshToken: string }>();
+    const app = await buildApp({
+      testMode: true,
+      distDir: '/nonexistent',
+      logger: true,
+      logSink: (l) => lines.push(l),
+    });
+    const minted = (await app.inject({ method: 'POST', url: '/__test/tokens' })).json<{
+      accessToken: string;
+      refreshToken: string;
+    }>();
     await app.inject({
       method: 'POST',
       url: `${REFRESH}?refreshToken=${minted.refreshToken}`,

@@ -13,7 +13,10 @@ const REFRESH_PATH = '/member/auth/refresh-token';
 export async function testCors(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const origin = request.headers.origin;
   if (!origin) return;
-  void reply.header('access-control-allow-origin', origin).header('vary', 'Origin').header('access-control-expose-headers', '*');
+  void reply
+    .header('access-control-allow-origin', origin)
+    .header('vary', 'Origin')
+    .header('access-control-expose-headers', '*');
   if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
     const asked = request.headers['access-control-request-headers'];
     await reply
@@ -26,7 +29,11 @@ export async function testCors(request: FastifyRequest, reply: FastifyReply): Pr
 }
 
 /** Plays a scripted fault on a request; a delay lets the request go on afterwards. */
-export async function applyFault(fault: Fault | null, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export async function applyFault(
+  fault: Fault | null,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
   if (!fault) return;
   switch (fault.kind) {
     case 'delay':
@@ -55,7 +62,9 @@ function userIdOf(body: unknown): number | undefined {
 
 /** The "/__test" endpoints: request log, faults, tokens, sockets and a full reset. */
 export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { path?: string } }>('/__test/requests', (request) => ctx.requestLog.list(request.query.path));
+  app.get<{ Querystring: { path?: string } }>('/__test/requests', (request) =>
+    ctx.requestLog.list(request.query.path),
+  );
   app.delete('/__test/requests', () => {
     ctx.requestLog.clear();
     return { ok: true };
@@ -106,7 +115,8 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const body = (request.body ?? {}) as { userId?: unknown; type?: unknown; content?: unknown };
     if (typeof body.type !== 'string') return reply.code(400).send({ error: '"type" must be a text' });
     const event = { type: body.type, content: body.content ?? null };
-    const sent = typeof body.userId === 'number' ? ctx.ws.sendToUser(body.userId, event) : ctx.ws.broadcast(event);
+    const sent =
+      typeof body.userId === 'number' ? ctx.ws.sendToUser(body.userId, event) : ctx.ws.broadcast(event);
     return { sent };
   });
   app.post('/__test/ws/drop', () => {

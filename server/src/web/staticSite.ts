@@ -60,7 +60,10 @@ export async function registerStaticSite(app: FastifyInstance, opts: StaticSiteO
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
     if (!hasDist) {
-      return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".\n');
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm run build".\n');
     }
     return sendIndex(reply);
   });

@@ -52,7 +52,11 @@ describe('/infra/ws', () => {
     const a = await open(wsUrl(), { authorization: `Bearer ${alice.refreshToken}` });
     const b = await open(wsUrl(`?token=${bob.accessToken}`));
     await Promise.all([a.nextFrames(1), b.nextFrames(1)]);
-    const sent = await server.postJson('/__test/ws/send', { userId: alice.userId, type: 'music-gen-receive', content: '{"id":1}' });
+    const sent = await server.postJson('/__test/ws/send', {
+      userId: alice.userId,
+      type: 'music-gen-receive',
+      content: '{"id":1}',
+    });
     expect(await sent.json()).toEqual({ sent: 1 });
     expect(await a.nextFrames(2)).toContainEqual({ type: 'music-gen-receive', content: '{"id":1}' });
     expect(b.frames).toHaveLength(1);

@@ -55,7 +55,9 @@ export class WsHub {
   constructor(private readonly opts: WsHubOptions) {}
 
   attach(server: Server): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.onUpgrade(req, socket, head));
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.onUpgrade(req, socket, head),
+    );
   }
 
   /** Number of open connections (of one user, when given). */
@@ -107,7 +109,14 @@ export class WsHub {
       return;
     }
     if (this.opts.testMode) {
-      this.opts.requestLog.add({ time: Date.now(), method: 'GET', path, query, headers: { ...req.headers }, body: null });
+      this.opts.requestLog.add({
+        time: Date.now(),
+        method: 'GET',
+        path,
+        query,
+        headers: { ...req.headers },
+        body: null,
+      });
       const fault = this.opts.faults.take('GET', path, credentialsOf(req.headers, query));
       if (fault?.kind === 'drop') {
         logResult(0);

@@ -22,7 +22,11 @@ const IDao = createToken<Dao>('IDao');
 describe('Container', () => {
   it.each([
     ['a class', () => new Container().find(Service), /"Service" is not registered/],
-    ['a class under a tag', () => new Container().find(Service, { tag: '/mv-play-v2' }), /"Service" with the tag "\/mv-play-v2" is not registered/],
+    [
+      'a class under a tag',
+      () => new Container().find(Service, { tag: '/mv-play-v2' }),
+      /"Service" with the tag "\/mv-play-v2" is not registered/,
+    ],
     ['a token', () => new Container().find(IDao), /"IDao" is not registered/],
   ])('names the missing entry when find misses %s', (_what, find, message) => {
     expect(find).toThrow(message);

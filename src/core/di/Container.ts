@@ -26,10 +26,14 @@ interface Initable {
 }
 
 function isInitable(value: unknown): value is Initable {
-  return typeof value === 'object' && value !== null && typeof (value as Partial<Initable>).init === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Partial<Initable>).init === 'function'
+  );
 }
 function isClosable(value: unknown): value is Closable {
-  return typeof value === 'object' && value !== null && typeof (value as Partial<Closable>).close === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Partial<Closable>).close === 'function'
+  );
 }
 
 /**
@@ -94,10 +98,22 @@ export class Container {
   lazyPut<T>(key: Key<T>, factory: () => T, opts: { tag?: string; fenix?: boolean } = {}): void {
     const tag = opts.tag ?? '';
     if (this.entry(key, tag)) return;
-    this.store({ key, tag, instance: undefined, created: false, factory, permanent: false, fenix: opts.fenix ?? false });
+    this.store({
+      key,
+      tag,
+      instance: undefined,
+      created: false,
+      factory,
+      permanent: false,
+      fenix: opts.fenix ?? false,
+    });
   }
 
-  async putAsync<T>(key: Key<T>, factory: () => Promise<T>, opts: { tag?: string; permanent?: boolean } = {}): Promise<T> {
+  async putAsync<T>(
+    key: Key<T>,
+    factory: () => Promise<T>,
+    opts: { tag?: string; permanent?: boolean } = {},
+  ): Promise<T> {
     const instance = await factory();
     return this.put(key, instance, opts);
   }

@@ -1,2 +1,10 @@
-export { Container, container, createToken, type Key, type Token, type TagOption, type Registration } from './Container';
+export {
+  Container,
+  container,
+  createToken,
+  type Key,
+  type Token,
+  type TagOption,
+  type Registration,
+} from './Container';
 export { ContainerProvider, useContainer, useFind } from './useFind';

@@ -42,7 +42,9 @@ describe('DioClient.mapError over real requests', () => {
       send: async () => {
         const rig = await clientRig(null);
         const abort = new AbortController();
-        const pending = rig.client.get('/member/music/indexCategoryPicInfo', undefined, { signal: abort.signal });
+        const pending = rig.client.get('/member/music/indexCategoryPicInfo', undefined, {
+          signal: abort.signal,
+        });
         abort.abort();
         return pending;
       },

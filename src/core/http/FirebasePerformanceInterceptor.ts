@@ -42,9 +42,7 @@ function hasBody(body: unknown): boolean {
 export class FirebasePerformanceInterceptor {
   constructor(private readonly tracer: PerfTracer) {}
 
-  readonly onRequest = async (
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> => {
+  readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     try {
       const metric = this.tracer.newHttpMetric(
         traceableUrl(axios.getUri(config)),

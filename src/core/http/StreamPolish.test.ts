@@ -43,7 +43,10 @@ function hear(
   );
 }
 
-async function streamFrom(rig: ClientRig, body: Record<string, unknown>): Promise<ReadableStream<Uint8Array>> {
+async function streamFrom(
+  rig: ClientRig,
+  body: Record<string, unknown>,
+): Promise<ReadableStream<Uint8Array>> {
   const res = await rig.client.post<ReadableStream<Uint8Array>>('/__stream-test', body, undefined, {
     responseType: 'stream',
   });
@@ -130,20 +133,36 @@ describe('StreamPolish over a streamed answer of the stand-in server', () => {
 
 describe('StreamPolish line rules', () => {
   it.each([
-    ['two deltas and the end marker', ['data: {"type":"delta","text":"A"}', 'data: {"type":"delta","text":"B"}', 'data: [DONE]'], { data: ['A', 'B'] }],
+    [
+      'two deltas and the end marker',
+      ['data: {"type":"delta","text":"A"}', 'data: {"type":"delta","text":"B"}', 'data: [DONE]'],
+      { data: ['A', 'B'] },
+    ],
     ['a meta line', ['data: {"type":"meta","quota":{"remaining":3}}'], { meta: [{ remaining: 3 }] }],
     ['an error event', ['data: {"type":"error"}'], { errors: ['error'] }],
     ['an event of another type', ['data: {"type":"ping"}'], {}],
     ['an empty line', [''], {}],
-    ['a keep-alive line without "data:"', [': keep-alive', 'data: {"type":"delta","text":"A"}'], { errors: [''], data: ['A'] }],
+    [
+      'a keep-alive line without "data:"',
+      [': keep-alive', 'data: {"type":"delta","text":"A"}'],
+      { errors: [''], data: ['A'] },
+    ],
     ['a bare error answer', ['{"msg":"Quota used up","code":1007}'], { errors: ['Quota used up'] }],
     ['a bare error answer without a message', ['{"code":1007,"msg":""}'], { errors: [''] }],
     ['a "data:" line holding "msg" and "code"', ['data: {"msg":"x","code":5}'], { errors: [''] }],
     ['undecodable JSON', ['data: {"type":"delta","text":'], { errors: [''] }],
     ['a delta whose text is no text', ['data: {"type":"delta","text":5}'], { errors: [''] }],
     ['a meta whose quota is no object', ['data: {"type":"meta","quota":[1]}'], { errors: [''] }],
-    ['a delta whose text says "data:"', ['data: {"type":"delta","text":"meta data: kept"}'], { data: ['meta data: kept'] }],
-    ['a delta whose text says "data: [DONE]"', ['data: {"type":"delta","text":"say data: [DONE]"}'], { data: ['say data: [DONE]'] }],
+    [
+      'a delta whose text says "data:"',
+      ['data: {"type":"delta","text":"meta data: kept"}'],
+      { data: ['meta data: kept'] },
+    ],
+    [
+      'a delta whose text says "data: [DONE]"',
+      ['data: {"type":"delta","text":"say data: [DONE]"}'],
+      { data: ['say data: [DONE]'] },
+    ],
   ] as const)('%s', async (_name, lines, expected) => {
     const heard = await hear(bytesOf(lines.map((l) => `${l}\n`).join('')));
     expect(heard).toEqual({ data: [], meta: [], errors: [], done: 1, ...expected });
@@ -155,7 +174,13 @@ describe('StreamPolish line rules', () => {
     const refresh = vi.fn(() => new Promise<void>((r) => (release = r)));
     const errors: string[] = [];
     const reader = new StreamPolish(refresh);
-    reader.listen(new ReadableStream(), () => {}, () => {}, (e) => errors.push(e), () => {});
+    reader.listen(
+      new ReadableStream(),
+      () => {},
+      () => {},
+      (e) => errors.push(e),
+      () => {},
+    );
     const handled = reader.handleErrorResponse('{"code":401,"msg":"expired"}');
     expect(refresh).toHaveBeenCalledWith('stored-refresh');
     expect(errors).toEqual([]);
@@ -196,9 +221,18 @@ describe('LineSplitter', () => {
     [['a\nb\n'], ['a', 'b']],
     [['a\r\nb\r\n'], ['a', 'b']],
     [['a\rb\r'], ['a', 'b']],
-    [['a\r', '\nb\n'], ['a', 'b']],
-    [['a\r', '', '\nb\n'], ['a', 'b']],
-    [['a\r', '\r\nb'], ['a', '', 'b']],
+    [
+      ['a\r', '\nb\n'],
+      ['a', 'b'],
+    ],
+    [
+      ['a\r', '', '\nb\n'],
+      ['a', 'b'],
+    ],
+    [
+      ['a\r', '\r\nb'],
+      ['a', '', 'b'],
+    ],
     [['a\n\nb'], ['a', '', 'b']],
     [['da', 'ta: x', '\n'], ['data: x']],
     [['last line without break'], ['last line without break']],

@@ -2,12 +2,7 @@ import { AxiosError, isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
 /** The failure kinds the app tells apart; they decide the texts of `DioClient` and `ApiInterceptor`. */
 export type TransportFailureKind =
-  | 'connectionTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'connectionTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 // Node's TLS verification codes; a browser reports certificate trouble as a plain network error.
 const certificateCodes = new Set([

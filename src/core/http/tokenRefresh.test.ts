@@ -78,7 +78,10 @@ describe('token refresh', () => {
     SpUtil.set(StorageKey.token, tokens.accessToken);
     await standIn.expire(tokens.accessToken);
 
-    expect(await settle(rig.client.get(memberPath))).toEqual({ ok: false, error: 'Server response error: 200' });
+    expect(await settle(rig.client.get(memberPath))).toEqual({
+      ok: false,
+      error: 'Server response error: 200',
+    });
     expect(await refreshesOf(tokens)).toBe(0);
     expect(rig.session.autoLogouts).toBe(1);
     expect(storedTokens().token).toBe('');
@@ -103,10 +106,7 @@ describe('token refresh', () => {
     const tokens = await standIn.mint();
     const rig = await clientRig(tokens);
     const path = ownPath();
-    await standIn.fault(
-      { path, kind: 'code', code: 401, msg: 'expired' },
-      { path, kind: 'code', ...repeat },
-    );
+    await standIn.fault({ path, kind: 'code', code: 401, msg: 'expired' }, { path, kind: 'code', ...repeat });
 
     expect(await settle(rig.client.get(path))).toEqual({ ok: false, error });
     expect(await refreshesOf(tokens)).toBe(1);

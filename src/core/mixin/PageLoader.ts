@@ -120,7 +120,10 @@ export class PageLoader<T> {
       list.page = next;
     });
     this.running = 'load';
-    DevLog.log(source.tag, `2onLoad: loading more data, hasMore: ${list.hasMore} isLoading: ${list.isLoading}`);
+    DevLog.log(
+      source.tag,
+      `2onLoad: loading more data, hasMore: ${list.hasMore} isLoading: ${list.isLoading}`,
+    );
     try {
       const { items, sentCount } = unpack(await source.fetch(next));
       if (this.isStale(generation)) return;

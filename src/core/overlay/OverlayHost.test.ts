@@ -87,7 +87,11 @@ describe('OverlayHost', () => {
     it.each([
       ['a back-blocking loading indicator', (h: OverlayHost) => h.showLoading({ backBlocking: true }), 1],
       ['a plain loading indicator', (h: OverlayHost) => h.showLoading(), 0],
-      ['a dialog the back key may not close', (h: OverlayHost) => void h.showDialog(() => null, { backDismissible: false }), 1],
+      [
+        'a dialog the back key may not close',
+        (h: OverlayHost) => void h.showDialog(() => null, { backDismissible: false }),
+        1,
+      ],
       ['a snackbar', (h: OverlayHost) => h.showSnackbar({ title: 'Tip', message: 'm' }), 0],
     ])('is consumed by %s, which leaves %i layers', (_what, open, left) => {
       const host = new OverlayHost();
@@ -113,7 +117,13 @@ describe('OverlayHost', () => {
       const firstClosed = vi.fn();
       const secondClosed = vi.fn();
       host.showSnackbar({ title: 'Tip', message: 'first', durationMs: 1700, onClose: firstClosed });
-      host.showSnackbar({ title: 'notice', message: 'second', position: 'bottom', durationMs: 1500, onClose: secondClosed });
+      host.showSnackbar({
+        title: 'notice',
+        message: 'second',
+        position: 'bottom',
+        durationMs: 1500,
+        onClose: secondClosed,
+      });
       expect(firstClosed).toHaveBeenCalledTimes(1);
       expect(host.snackbar?.message).toBe('second');
       expect(host.snackbar?.position).toBe('bottom');

@@ -100,18 +100,25 @@ export class OverlayHost {
     return this.layers.some((l) => l.kind === 'loading');
   }
 
-  showDialog<T>(builder: (close: (result?: T) => void) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+  showDialog<T>(
+    builder: (close: (result?: T) => void) => ReactNode,
+    opts: DialogOptions = {},
+  ): Promise<T | undefined> {
     return this.openDialog('dialog', builder, opts);
   }
 
-  showBottomSheet<T>(builder: (close: (result?: T) => void) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+  showBottomSheet<T>(
+    builder: (close: (result?: T) => void) => ReactNode,
+    opts: DialogOptions = {},
+  ): Promise<T | undefined> {
     return this.openDialog('sheet', builder, opts);
   }
 
   /** Closes the topmost dialog or sheet with that tag, or the topmost of all when no tag is given. */
   dismiss(opts: { tag?: string; result?: unknown } = {}): boolean {
     const layer = this.findLast(
-      (l): l is DialogLayer => (l.kind === 'dialog' || l.kind === 'sheet') && (opts.tag === undefined || l.tag === opts.tag),
+      (l): l is DialogLayer =>
+        (l.kind === 'dialog' || l.kind === 'sheet') && (opts.tag === undefined || l.tag === opts.tag),
     );
     if (!layer) return false;
     this.close(layer, opts.result);
@@ -181,7 +188,12 @@ export class OverlayHost {
   /** Shows the one loading indicator; a second call replaces the first (and its back mode). */
   showLoading(opts: LoadingOptions = {}): void {
     this.dismissLoading();
-    this.addLayer({ id: this.nextId++, kind: 'loading', backBlocking: opts.backBlocking ?? false, render: opts.render });
+    this.addLayer({
+      id: this.nextId++,
+      kind: 'loading',
+      backBlocking: opts.backBlocking ?? false,
+      render: opts.render,
+    });
   }
 
   /** Closes the loading indicator only; harmless when none shows. */
@@ -211,7 +223,9 @@ export class OverlayHost {
 
   /** Closes the dialogs and sheets that belong to a route that left the stack. */
   closeOwnedBy(routeKey: string): void {
-    const owned = this.layers.filter((l): l is DialogLayer => (l.kind === 'dialog' || l.kind === 'sheet') && l.ownerRouteKey === routeKey);
+    const owned = this.layers.filter(
+      (l): l is DialogLayer => (l.kind === 'dialog' || l.kind === 'sheet') && l.ownerRouteKey === routeKey,
+    );
     for (const layer of owned.reverse()) this.close(layer);
   }
 

@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { overlay as appOverlay, type DialogLayer, type OverlayHost, type OverlayLayer, type SnackbarLayer } from './OverlayHost';
+import {
+  overlay as appOverlay,
+  type DialogLayer,
+  type OverlayHost,
+  type OverlayLayer,
+  type SnackbarLayer,
+} from './OverlayHost';
 import './overlay.css';
 
 function DialogFrame({ host, layer }: { host: OverlayHost; layer: DialogLayer }) {
@@ -55,7 +61,11 @@ function renderLayer(host: OverlayHost, layer: OverlayLayer) {
 }
 
 /** Draws the overlay host's layers above the pages. */
-export const OverlayHostView = observer(function OverlayHostView({ host = appOverlay }: { host?: OverlayHost }) {
+export const OverlayHostView = observer(function OverlayHostView({
+  host = appOverlay,
+}: {
+  host?: OverlayHost;
+}) {
   const toast = host.toast;
   return (
     <div className="overlay-host">

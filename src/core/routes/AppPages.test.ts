@@ -9,7 +9,9 @@ import { RouteMiddleware } from './RouteMiddleware';
 
 function withNavigatorMiddleware(navigator: Navigator): RouteDef[] {
   // The table's root middleware reads the app's navigator; here it reads the one under test.
-  return AppPages.routes().map((d) => (d.name === '/' ? { ...d, middlewares: [new RouteMiddleware(() => navigator.currentRoute)] } : d));
+  return AppPages.routes().map((d) =>
+    d.name === '/' ? { ...d, middlewares: [new RouteMiddleware(() => navigator.currentRoute)] } : d,
+  );
 }
 
 function navigator(initialRoute: string): Navigator {

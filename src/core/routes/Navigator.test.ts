@@ -148,7 +148,9 @@ describe('Navigator', () => {
     it('reports every change with the previous route and whether it went back', () => {
       const { navigator } = setup();
       const seen: string[] = [];
-      navigator.onRouteChange((current, previous, info) => seen.push(`${previous}>${current}${info.isBack ? ' back' : ''}`));
+      navigator.onRouteChange((current, previous, info) =>
+        seen.push(`${previous}>${current}${info.isBack ? ' back' : ''}`),
+      );
       void navigator.toNamed('/detail');
       void navigator.offNamed('/other');
       navigator.back();
@@ -196,7 +198,13 @@ describe('Navigator', () => {
 
     it('lets a redirect carry arguments, and runs the middleware of the first route too', () => {
       const { navigator } = setup(
-        [{ name: '/start', page: Page, middlewares: [{ redirect: () => ({ name: '/detail', arguments: { id: 42 } }) }] }],
+        [
+          {
+            name: '/start',
+            page: Page,
+            middlewares: [{ redirect: () => ({ name: '/detail', arguments: { id: 42 } }) }],
+          },
+        ],
         '/start',
       );
       expect(names(navigator)).toEqual(['/detail']);

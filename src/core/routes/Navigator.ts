@@ -269,7 +269,9 @@ export class Navigator {
       const def = this.defs.get(path);
       if (!def) {
         throw new Error(
-          this.defs.size ? `No route named "${path}" in the route table.` : 'The navigator has no routes; call setRoutes first.',
+          this.defs.size
+            ? `No route named "${path}" in the route table.`
+            : 'The navigator has no routes; call setRoutes first.',
         );
       }
       let next: RouteRedirect | null = null;
@@ -281,7 +283,8 @@ export class Navigator {
         }
       }
       if (!next || next.name === target.name) return { def, path, params, arguments: target.arguments };
-      if (hops >= MAX_REDIRECTS) throw new Error(`Route "${name}" redirects more than ${MAX_REDIRECTS} times.`);
+      if (hops >= MAX_REDIRECTS)
+        throw new Error(`Route "${name}" redirects more than ${MAX_REDIRECTS} times.`);
       DevLog.log('Navigator', `redirect ${target.name} -> ${next.name}`);
       target = next;
     }
@@ -338,7 +341,10 @@ export class Navigator {
       try {
         this.container.deleteRegistration(reg);
       } catch (err) {
-        DevLog.error('Navigator', `closing ${reg.key.name} of ${entry.name} failed: ${DevLog.stringify(err)}`);
+        DevLog.error(
+          'Navigator',
+          `closing ${reg.key.name} of ${entry.name} failed: ${DevLog.stringify(err)}`,
+        );
       }
     }
     live.resolve(result);

@@ -10,7 +10,11 @@ type PagePlace = 'top' | 'below' | 'hidden' | 'leaving' | 'under';
 const LEAVE_FALLBACK_MS = 600;
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 interface RoutePageProps {
@@ -39,7 +43,8 @@ const RoutePage = memo(function RoutePage({ navigator, entry, place }: RoutePage
     if (e.target !== e.currentTarget) return;
     if (place === 'leaving') navigator.finishLeaving(entry.key);
     // The page this one replaced stayed underneath until it had fully slid in.
-    else if (place === 'top') for (const l of navigator.leaving) if (l.mode === 'under') navigator.finishLeaving(l.entry.key);
+    else if (place === 'top')
+      for (const l of navigator.leaving) if (l.mode === 'under') navigator.finishLeaving(l.entry.key);
   };
 
   const classes = ['route-page', `route-page--${entry.transition}`];
@@ -63,12 +68,18 @@ const RoutePage = memo(function RoutePage({ navigator, entry, place }: RoutePage
 });
 
 /** Draws the route stack: every page stays mounted; only the top one is active. */
-export const NavigatorView = observer(function NavigatorView({ navigator = appNav }: { navigator?: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator = appNav,
+}: {
+  navigator?: Navigator;
+}) {
   const stack = navigator.stack;
   const top = stack.length - 1;
   const pages: { entry: RouteEntry; place: PagePlace }[] = [];
   stack.forEach((entry, i) => {
-    if (i === top) for (const l of navigator.leaving) if (l.mode === 'under') pages.push({ entry: l.entry, place: 'under' });
+    if (i === top)
+      for (const l of navigator.leaving)
+        if (l.mode === 'under') pages.push({ entry: l.entry, place: 'under' });
     pages.push({ entry, place: i === top ? 'top' : i === top - 1 ? 'below' : 'hidden' });
   });
   for (const l of navigator.leaving) if (l.mode === 'pop') pages.push({ entry: l.entry, place: 'leaving' });

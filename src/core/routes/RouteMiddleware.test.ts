@@ -36,8 +36,16 @@ describe('RouteMiddleware', () => {
   });
 
   it.each([
-    ['a song link', '/?deep_link_value=song_detail&music_id=42', { name: '/song_detail', arguments: { id: 42 } }],
-    ['a song link with id 1', '/?deep_link_value=song_detail&music_id=1', { name: '/song_detail', arguments: { id: 1 } }],
+    [
+      'a song link',
+      '/?deep_link_value=song_detail&music_id=42',
+      { name: '/song_detail', arguments: { id: 42 } },
+    ],
+    [
+      'a song link with id 1',
+      '/?deep_link_value=song_detail&music_id=1',
+      { name: '/song_detail', arguments: { id: 1 } },
+    ],
     ['a song link with id 0', '/?deep_link_value=song_detail&music_id=0', '/'],
     ['a song link with a negative id', '/?deep_link_value=song_detail&music_id=-5', '/'],
     ['a song link with a text id', '/?deep_link_value=song_detail&music_id=abc', '/'],
@@ -55,9 +63,12 @@ describe('RouteMiddleware', () => {
     ['with a code', '/?deep_link_value=register&s_code=ABC', 'ABC'],
     ['without a code', '/?deep_link_value=register', ''],
     ['with an encoded code', '/?deep_link_value=register&s_code=A%20B%26C', 'A B&C'],
-  ])('with isFirstOpen true, a referral link %s stores the code and opens the root page', (_label, route, code) => {
-    SpUtil.set(StorageKey.isFirstOpen, true);
-    expect(new RouteMiddleware(() => '/mine').redirect(route)).toBe('/');
-    expect(SpUtil.getString(StorageKey.referralCode)).toBe(code);
-  });
+  ])(
+    'with isFirstOpen true, a referral link %s stores the code and opens the root page',
+    (_label, route, code) => {
+      SpUtil.set(StorageKey.isFirstOpen, true);
+      expect(new RouteMiddleware(() => '/mine').redirect(route)).toBe('/');
+      expect(SpUtil.getString(StorageKey.referralCode)).toBe(code);
+    },
+  );
 });

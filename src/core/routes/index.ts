@@ -14,4 +14,11 @@ export {
 } from './Navigator';
 export { browserHistory, type HistoryPort } from './browserHistory';
 export { NavigatorView } from './NavigatorView';
-export { NavigatorContext, RouteEntryContext, useNavigator, usePageController, useRouteArgs, useRouteEntry } from './routeHooks';
+export {
+  NavigatorContext,
+  RouteEntryContext,
+  useNavigator,
+  usePageController,
+  useRouteArgs,
+  useRouteEntry,
+} from './routeHooks';

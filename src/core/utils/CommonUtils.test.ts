@@ -5,7 +5,13 @@ import { overlay } from '@/core/overlay';
 import { FakeRsa, JsEncryptRsa } from '@/platform/crypto';
 import { FakeDeviceInfo, WebDeviceInfo } from '@/platform/device/DeviceInfo';
 import { MemoryFileCache } from '@/platform/files';
-import { FakeImageCompressor, FakeImagePicker, PlatformError, boundedLongSide, processImageBytes } from '@/platform/image';
+import {
+  FakeImageCompressor,
+  FakeImagePicker,
+  PlatformError,
+  boundedLongSide,
+  processImageBytes,
+} from '@/platform/image';
 import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
 import { CommonUtils, downloadAttempts, downloadPauseMs } from './CommonUtils';
 
@@ -73,7 +79,10 @@ describe('downloadFile', () => {
 
   it('two downloads of the same file at once share one request', async () => {
     const fetchFn = fetchAnswering(whole);
-    const [a, b] = await Promise.all([CommonUtils.downloadFile(url, 'mp3'), CommonUtils.downloadFile(url, 'mp3')]);
+    const [a, b] = await Promise.all([
+      CommonUtils.downloadFile(url, 'mp3'),
+      CommonUtils.downloadFile(url, 'mp3'),
+    ]);
     expect(a).toBe(b);
     expect(fetchFn).toHaveBeenCalledTimes(1);
   });
@@ -136,7 +145,11 @@ describe('pickImage', () => {
 
   function picking(answer: File | null | Error) {
     const device = new FakeDeviceInfo();
-    CommonUtils.setDeps({ picker: new FakeImagePicker([answer]), compressor: new FakeImageCompressor(), device });
+    CommonUtils.setDeps({
+      picker: new FakeImagePicker([answer]),
+      compressor: new FakeImageCompressor(),
+      device,
+    });
     const dialog = vi.spyOn(ConfirmDialog, 'show').mockResolvedValue();
     const toast = vi.spyOn(overlay, 'showToast').mockImplementation(() => {});
     const callback = vi.fn();
@@ -162,25 +175,32 @@ describe('pickImage', () => {
   it.each([
     ['camera', 'camera_access_denied', 'Camera permission is required to continue the operation.'],
     ['gallery', 'photo_access_denied', 'Album permission is required to continue the operation.'],
-  ] as const)('from the %s with %s it offers the settings, naming the source', async (source, code, message) => {
-    const { dialog, device } = picking(new PlatformError(code));
-    const dismiss = vi.spyOn(overlay, 'dismiss').mockReturnValue(true);
-    expect(await CommonUtils.pickImage(source)).toBeNull();
-    expect(dialog).toHaveBeenCalledWith(message, expect.any(Function), {
-      title: 'Permission Tips',
-      cancelText: 'Cancel',
-      confirmText: 'Go to Settings',
-    });
-    const onConfirm = dialog.mock.calls[0][1];
-    onConfirm();
-    expect(dismiss).toHaveBeenCalledWith();
-    await Promise.resolve();
-    expect(device.settingsOpened).toBe(1);
-  });
+  ] as const)(
+    'from the %s with %s it offers the settings, naming the source',
+    async (source, code, message) => {
+      const { dialog, device } = picking(new PlatformError(code));
+      const dismiss = vi.spyOn(overlay, 'dismiss').mockReturnValue(true);
+      expect(await CommonUtils.pickImage(source)).toBeNull();
+      expect(dialog).toHaveBeenCalledWith(message, expect.any(Function), {
+        title: 'Permission Tips',
+        cancelText: 'Cancel',
+        confirmText: 'Go to Settings',
+      });
+      const onConfirm = dialog.mock.calls[0][1];
+      onConfirm();
+      expect(dismiss).toHaveBeenCalledWith();
+      await Promise.resolve();
+      expect(device.settingsOpened).toBe(1);
+    },
+  );
 
   it.each([
     ['another platform refusal', new PlatformError('invalid_image'), null],
-    ['a failure naming the permission', new Error('no permission to read the file'), 'Permission settings hint'],
+    [
+      'a failure naming the permission',
+      new Error('no permission to read the file'),
+      'Permission settings hint',
+    ],
     ['a failure naming the camera', new Error('camera is in use'), 'Camera unavailable'],
     ['any other failure', new Error('decoder crashed'), 'Image pick failed'],
   ])('%s gives nothing and shows its toast, if any', async (_name, error, toastText) => {
@@ -200,7 +220,12 @@ describe('compressing', () => {
     const out = await CommonUtils.compressImage(new File([new Uint8Array([1, 2])], 'a.png'));
     expect(out.name).toMatch(/^\d{13}\.jpg$/);
     expect(new Uint8Array(await out.arrayBuffer())).toEqual(new Uint8Array([1, 2, 0xd9]));
-    expect(compressor.compressed[0].opts).toEqual({ quality: 90, minWidth: 1920, minHeight: 1080, retries: 5 });
+    expect(compressor.compressed[0].opts).toEqual({
+      quality: 90,
+      minWidth: 1920,
+      minHeight: 1080,
+      retries: 5,
+    });
   });
 
   it.each([
@@ -215,7 +240,10 @@ describe('compressing', () => {
   it('re-encoding gives bytes it cannot decode back unchanged, and a decoded picture as JPEG', async () => {
     const bytes = new Uint8Array([7, 7, 7]);
     const close = vi.fn();
-    const decodes = { decode: () => Promise.resolve({ close } as unknown as ImageBitmap), encodeJpeg: () => Promise.resolve(new Uint8Array([0xff, 0xd8])) };
+    const decodes = {
+      decode: () => Promise.resolve({ close } as unknown as ImageBitmap),
+      encodeJpeg: () => Promise.resolve(new Uint8Array([0xff, 0xd8])),
+    };
     const fails = { ...decodes, decode: () => Promise.reject(new Error('not a picture')) };
     expect(await processImageBytes(bytes, fails)).toBe(bytes);
     expect(await processImageBytes(bytes, decodes)).toEqual(new Uint8Array([0xff, 0xd8]));
@@ -230,7 +258,8 @@ describe('rsaEncrypt', () => {
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
   });
   const key = forge.pki.privateKeyFromPem(privateKey);
-  const decrypt = (b64: string) => forge.util.decodeUtf8(key.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
+  const decrypt = (b64: string) =>
+    forge.util.decodeUtf8(key.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
   const rsaPublicKey = forge.pki.publicKeyToRSAPublicKeyPem(forge.pki.publicKeyFromPem(publicKey));
 
   it.each([

@@ -6,7 +6,14 @@ import { errorText } from '@/data/service_api/Result';
 import { JsEncryptRsa, loadPublicKeyPem, type RsaEncryptor } from '@/platform/crypto';
 import { WebDeviceInfo, type DeviceInfo } from '@/platform/device/DeviceInfo';
 import { createFileCache, downloadBytes, type FileCache } from '@/platform/files';
-import { PlatformError, WebImageCompressor, WebImagePicker, type ImageCompressor, type ImagePicker, type ImageSource } from '@/platform/image';
+import {
+  PlatformError,
+  WebImageCompressor,
+  WebImagePicker,
+  type ImageCompressor,
+  type ImagePicker,
+  type ImageSource,
+} from '@/platform/image';
 import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
 
 const TAG = 'CommonUtils';
@@ -97,7 +104,10 @@ export const CommonUtils = {
    * A photo from the camera or the gallery, compressed; null when the user cancels or it cannot be
    * had (after the permission dialog or a toast). Never fails.
    */
-  async pickImage(source: ImageSource, { callback }: { callback?: (status: string) => void } = {}): Promise<File | null> {
+  async pickImage(
+    source: ImageSource,
+    { callback }: { callback?: (status: string) => void } = {},
+  ): Promise<File | null> {
     try {
       const picked = await using().picker.pick(source);
       if (!picked) return null;
@@ -107,7 +117,9 @@ export const CommonUtils = {
       if (err instanceof PlatformError) {
         if (err.code === 'photo_access_denied' || err.code === 'camera_access_denied') {
           void ConfirmDialog.show(
-            tr('permission_required_to_continue_operation', { source: tr(source === 'camera' ? 'camera' : 'album') }),
+            tr('permission_required_to_continue_operation', {
+              source: tr(source === 'camera' ? 'camera' : 'album'),
+            }),
             () => {
               overlay.dismiss();
               void CommonUtils.openSettings();
@@ -121,7 +133,11 @@ export const CommonUtils = {
       }
       const text = errorText(err);
       DevLog.log(TAG, `pickImage error: ${text}`);
-      const hint = text.includes('permission') ? 'permission_settings_hint' : text.includes('camera') ? 'camera_unavailable' : 'image_pick_failed';
+      const hint = text.includes('permission')
+        ? 'permission_settings_hint'
+        : text.includes('camera')
+          ? 'camera_unavailable'
+          : 'image_pick_failed';
       overlay.showToast(tr(hint));
       return null;
     }
@@ -131,7 +147,12 @@ export const CommonUtils = {
   async compressImage(file: File): Promise<File> {
     const { compressor } = using();
     const targetName = `${Date.now()}.jpg`;
-    const out = await compressor.compress(file, targetName, { quality: 90, minWidth: 1920, minHeight: 1080, retries: 5 });
+    const out = await compressor.compress(file, targetName, {
+      quality: 90,
+      minWidth: 1920,
+      minHeight: 1080,
+      retries: 5,
+    });
     if (out) return out;
     const bytes = await CommonUtils.processImage(new Uint8Array(await file.arrayBuffer()));
     return new File([bytes as BlobPart], targetName, { type: 'image/jpeg', lastModified: Date.now() });

@@ -48,7 +48,10 @@ export const EmailHelper = {
         `SystemVersion: ${d.osName} ${d.release} (SDK ${d.sdkInt})`,
         `DeviceName: ${d.manufacturer} ${d.model}`,
       ].join('\n');
-      const query = EmailHelper.encodeQueryParameters({ subject: 'Support Request', body: `${body}\n ${content}` });
+      const query = EmailHelper.encodeQueryParameters({
+        subject: 'Support Request',
+        body: `${body}\n ${content}`,
+      });
       await EmailHelper.device.openExternal(`mailto:${EmailHelper.supportAddress()}?${query}`);
     } catch (err) {
       overlay.showToast(`Error: ${errorText(err)}`);

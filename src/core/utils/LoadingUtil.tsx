@@ -11,7 +11,10 @@ function MusicLoading() {
   useEffect(() => {
     let disposed = false;
     let destroy: (() => void) | null = null;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), import('@/assets/lottie/music_loading.json')])
+    void Promise.all([
+      import('lottie-web/build/player/lottie_light'),
+      import('@/assets/lottie/music_loading.json'),
+    ])
       .then(([{ default: lottie }, { default: animationData }]) => {
         if (disposed || !box.current) return;
         const anim = lottie.loadAnimation({

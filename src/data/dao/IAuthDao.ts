@@ -28,7 +28,10 @@ export interface IAuthDao {
   uploadFile(file: UploadFile): Promise<Result<string>>;
   logout(): Promise<Result<unknown>>;
   /** `addStatus`: true for earned points, false for spent ones, absent for all. */
-  getPointRecordPage(pageNo: number, addStatus?: boolean | null): Promise<Result<PageData<CreditRecordModel>>>;
+  getPointRecordPage(
+    pageNo: number,
+    addStatus?: boolean | null,
+  ): Promise<Result<PageData<CreditRecordModel>>>;
 }
 
 export const IAuthDao = createToken<IAuthDao>('IAuthDao');

@@ -4,7 +4,14 @@ import { CreditRecordModel } from '@/data/models/CreditRecordModel';
 import { UserModel } from '@/data/models/UserModel';
 import type { UserType } from '@/data/models/UserType';
 import type { Result } from './Result';
-import { present, readText, requestResult, type ApiRequest, type HttpClient, type UploadFile } from './support';
+import {
+  present,
+  readText,
+  requestResult,
+  type ApiRequest,
+  type HttpClient,
+  type UploadFile,
+} from './support';
 
 const asIs = (envelope: { data: unknown }) => envelope.data;
 
@@ -40,16 +47,23 @@ export class AuthServiceApi implements IAuthDao {
   }
 
   getUserInfo(): Promise<Result<UserModel>> {
-    return this.send({ method: 'GET', path: '/member/user/get' }, (envelope) => UserModel.fromJson(envelope.data));
+    return this.send({ method: 'GET', path: '/member/user/get' }, (envelope) =>
+      UserModel.fromJson(envelope.data),
+    );
   }
 
   updateUserInfo(nickname: string | null | undefined, avatar: string): Promise<Result<unknown>> {
-    return this.send({ method: 'PUT', path: '/member/user/update', body: { ...present({ nickname }), avatar } }, asIs);
+    return this.send(
+      { method: 'PUT', path: '/member/user/update', body: { ...present({ nickname }), avatar } },
+      asIs,
+    );
   }
 
   /** A new avatar picture; the stored file's address. */
   uploadFile(file: UploadFile): Promise<Result<string>> {
-    return this.send({ method: 'UPLOAD', path: '/infra/file/upload', file }, (envelope) => readText(envelope.data));
+    return this.send({ method: 'UPLOAD', path: '/infra/file/upload', file }, (envelope) =>
+      readText(envelope.data),
+    );
   }
 
   logout(): Promise<Result<unknown>> {
@@ -61,9 +75,16 @@ export class AuthServiceApi implements IAuthDao {
   }
 
   /** One entry that is malformed fails the whole page (the error case), not a shorter page. */
-  getPointRecordPage(pageNo: number, addStatus?: boolean | null): Promise<Result<PageData<CreditRecordModel>>> {
+  getPointRecordPage(
+    pageNo: number,
+    addStatus?: boolean | null,
+  ): Promise<Result<PageData<CreditRecordModel>>> {
     return this.send(
-      { method: 'GET', path: '/member/point/record/page', query: { pageNo, pageSize: 10, ...present({ addStatus }) } },
+      {
+        method: 'GET',
+        path: '/member/point/record/page',
+        query: { pageNo, pageSize: 10, ...present({ addStatus }) },
+      },
       (_envelope, body) => ApiPageResult.fromJson(body, CreditRecordModel.fromJson).data,
     );
   }

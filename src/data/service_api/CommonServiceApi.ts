@@ -37,7 +37,11 @@ export class CommonServiceApi implements ICommonDao {
       {
         method: 'GET',
         path: '/member/music/newPublishlist',
-        query: { pageNo, pageSize: 10, ...present({ musicCategory: opts.musicCategory, musicTitle: opts.musicTitle }) },
+        query: {
+          pageNo,
+          pageSize: 10,
+          ...present({ musicCategory: opts.musicCategory, musicTitle: opts.musicTitle }),
+        },
       },
       (_envelope, body) => songPage(body),
       { client: this.dioClient },

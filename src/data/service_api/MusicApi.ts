@@ -6,7 +6,11 @@ import { readWhole, requestValue } from './support';
 /** The library's song lists; a failed request gives a page with total -1 (0 means an empty list). */
 export class MusicApi {
   /** The user's own songs, without hidden model types. */
-  static getMusicPage(pageNo: number, musicTitle: string, pageSize: number): Promise<FilteredPage<SongModel>> {
+  static getMusicPage(
+    pageNo: number,
+    musicTitle: string,
+    pageSize: number,
+  ): Promise<FilteredPage<SongModel>> {
     return requestValue(
       {
         method: 'GET',
@@ -20,7 +24,11 @@ export class MusicApi {
   }
 
   /** The songs the user has liked. */
-  static getMusicCollectList(pageNo: number, musicTitle: string, pageSize: number): Promise<PageData<SongModel>> {
+  static getMusicCollectList(
+    pageNo: number,
+    musicTitle: string,
+    pageSize: number,
+  ): Promise<PageData<SongModel>> {
     return requestValue(
       {
         method: 'GET',

@@ -42,7 +42,8 @@ export function contract(server: () => StandIn, rows: () => ContractRow[]): void
     const sent = await server().lastRequest(path);
     expect(sent.method).toBe(row.method);
     expect(Object.keys(sent.query)).toEqual(Object.keys(row.query ?? {}));
-    for (const [k, v] of Object.entries(row.query ?? {})) if (typeof v === 'string') expect(sent.query[k], k).toBe(v);
+    for (const [k, v] of Object.entries(row.query ?? {}))
+      if (typeof v === 'string') expect(sent.query[k], k).toBe(v);
     if (row.body) expect(Object.keys(sent.body ?? {})).toEqual(row.body);
     else expect(sent.body ?? null).toBeNull();
     await row.ok(result as never);

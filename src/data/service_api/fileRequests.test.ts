@@ -138,14 +138,24 @@ describe('dictionaries and configuration', () => {
         query: { type: 'music_mv_style_v2', time: null },
         ok: (templates: MusicStyleModel[]) => {
           expect(templates.map((t) => t.toTemplate().template_type)).toContain('リップシンク');
-          expect(templates.every((t) => t.label.startsWith('http') && t.coverUrl.startsWith('http'))).toBe(true);
+          expect(templates.every((t) => t.label.startsWith('http') && t.coverUrl.startsWith('http'))).toBe(
+            true,
+          );
         },
         failed: (templates: unknown) => expect(templates).toEqual([]),
       },
       ...(
         [
-          ['getMusicStylePrompt', '/system/dict-data/musicStylePromptList', () => CommonApi.getMusicStylePrompt()],
-          ['getMusicSimplePromptList', '/system/dict-data/musicSimplePromptList', () => CommonApi.getMusicSimplePromptList()],
+          [
+            'getMusicStylePrompt',
+            '/system/dict-data/musicStylePromptList',
+            () => CommonApi.getMusicStylePrompt(),
+          ],
+          [
+            'getMusicSimplePromptList',
+            '/system/dict-data/musicSimplePromptList',
+            () => CommonApi.getMusicSimplePromptList(),
+          ],
           ['musicRandomLyric', '/system/dict-data/musicRandomLyric', () => CommonApi.musicRandomLyric()],
           ['MvApi.getMvRecRemark', '/system/dict-data/getMvRecRemark', () => MvApi.getMvRecRemark()],
         ] as const
@@ -172,7 +182,8 @@ describe('dictionaries and configuration', () => {
         path: '/member/musicMvTask/getConfigs',
         ok: (r: Result<unknown>) => {
           const prices = expectOk(r) as Record<string, unknown>;
-          for (const key of ['pointMv', 'pointPicMv', 'customOnePoint']) expect(typeof prices[key], key).toBe('number');
+          for (const key of ['pointMv', 'pointPicMv', 'customOnePoint'])
+            expect(typeof prices[key], key).toBe('number');
         },
         failed: (r: Result<unknown>) => expectErr(r),
       },

@@ -45,7 +45,11 @@ export const fileRequests = {
   /** The MV templates in the UI language (the server reads the "language" header). */
   getMvStyleList(): Promise<MusicStyleModel[]> {
     return requestValue(
-      { method: 'GET', path: `${DICT}typeByLanguage`, query: { type: 'music_mv_style_v2', time: nowMillis() } },
+      {
+        method: 'GET',
+        path: `${DICT}typeByLanguage`,
+        query: { type: 'music_mv_style_v2', time: nowMillis() },
+      },
       (data) => readList(data, MusicStyleModel.fromJson),
       () => [],
       { label: 'getMusicStyleList:' },
@@ -72,13 +76,21 @@ export const fileRequests = {
 
   /** The MV point prices ("pointMv", "pointPicMv", "customOnePoint"), as the server sent them. */
   getConfigs(): Promise<Result<unknown>> {
-    return requestResult({ method: 'GET', path: '/member/musicMvTask/getConfigs' }, (envelope) => envelope.data);
+    return requestResult(
+      { method: 'GET', path: '/member/musicMvTask/getConfigs' },
+      (envelope) => envelope.data,
+    );
   },
 
   /** The server configuration object, or null (also for an answer without one). */
   getDisplayGuide(): Promise<unknown> {
-    return requestValue({ method: 'GET', path: '/member/music/displayGuidePage' }, (data) => data, () => null, {
-      label: 'getDisplayGuide:',
-    });
+    return requestValue(
+      { method: 'GET', path: '/member/music/displayGuidePage' },
+      (data) => data,
+      () => null,
+      {
+        label: 'getDisplayGuide:',
+      },
+    );
   },
 };

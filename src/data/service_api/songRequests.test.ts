@@ -158,7 +158,8 @@ describe('song lists and details', () => {
           expect(c.musicId).toBe(NEWEST);
           expect(c.imageUrl).toMatch(/^http:\/\/.+\/media\/covers\/certificate\.jpg$/);
         },
-        failed: (c: CertificateModel) => expect(c).toMatchObject({ certId: '', imageUrl: '', musicId: 0, uid: 0 }),
+        failed: (c: CertificateModel) =>
+          expect(c).toMatchObject({ certId: '', imageUrl: '', musicId: 0, uid: 0 }),
       },
     ],
   );
@@ -166,7 +167,9 @@ describe('song lists and details', () => {
   it('getCategoryList sends no access token although one is stored', async () => {
     const cards: Result<CategoryModel[]> = await common.getCategoryList();
     expect(expectOk(cards).map((c) => c.categoryName)).toContain('Pop');
-    const res = await fetch(`${server.url}/__test/requests?path=${encodeURIComponent('/member/music/indexCategoryPicInfo')}`);
+    const res = await fetch(
+      `${server.url}/__test/requests?path=${encodeURIComponent('/member/music/indexCategoryPicInfo')}`,
+    );
     const log = (await res.json()) as { headers: Record<string, unknown> }[];
     const last = log[log.length - 1];
     expect(last.headers.authorization).toBeUndefined();
@@ -179,7 +182,10 @@ describe('song lists and details', () => {
 
   it('gives the error case or fallback of every shape when the server cannot be reached', async () => {
     const before = apiClient();
-    const unreachable = new DioClient({ baseUrl: 'http://127.0.0.1:9/app-api', interceptor: { showSnackbar: () => {} } });
+    const unreachable = new DioClient({
+      baseUrl: 'http://127.0.0.1:9/app-api',
+      interceptor: { showSnackbar: () => {} },
+    });
     try {
       setApiClient(() => unreachable);
       const offline = new CommonServiceApi(unreachable);
@@ -195,22 +201,27 @@ describe('song lists and details', () => {
 
 /** Every request of this test's user so far. */
 async function sentByMe(): Promise<number> {
-  const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as { headers: Record<string, unknown> }[];
+  const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as {
+    headers: Record<string, unknown>;
+  }[];
   return log.filter((r) => r.headers.authorization === server.token).length;
 }
 
 describe('identifiers in paths', () => {
   const bad: unknown[] = [0, -3, 1.5, Number.NaN, 2 ** 53, '12', '../user/get'];
 
-  it.each(bad.map((id) => [String(id), id] as const))('%s sends no request and gives the error or fallback', async (_s, id) => {
-    const before = await sentByMe();
-    const badId = id as number;
-    expectErr(await music.getMusicDetail(badId));
-    expect(await CommonApi.deleteMusic(badId)).toBe(0);
-    expect(await CommonApi.getCertificate(badId)).toMatchObject({ certId: '' });
-    expectErr(await CommonApi.getUserMusicPublishList(1, badId));
-    expect(await sentByMe()).toBe(before);
-  });
+  it.each(bad.map((id) => [String(id), id] as const))(
+    '%s sends no request and gives the error or fallback',
+    async (_s, id) => {
+      const before = await sentByMe();
+      const badId = id as number;
+      expectErr(await music.getMusicDetail(badId));
+      expect(await CommonApi.deleteMusic(badId)).toBe(0);
+      expect(await CommonApi.getCertificate(badId)).toMatchObject({ certId: '' });
+      expectErr(await CommonApi.getUserMusicPublishList(1, badId));
+      expect(await sentByMe()).toBe(before);
+    },
+  );
 });
 
 describe('creating and changing songs', () => {
@@ -224,7 +235,15 @@ describe('creating and changing songs', () => {
         call: () => CommonApi.generateMusic('A song about a ferry at dawn', false, 2, '', '', '', ''),
         method: 'POST',
         path: '/member/music/generate',
-        body: ['generateType', 'musicPrompt', 'instrumental', 'tags', 'musicVocalGender', 'musicTitle', 'musicLyric'],
+        body: [
+          'generateType',
+          'musicPrompt',
+          'instrumental',
+          'tags',
+          'musicVocalGender',
+          'musicTitle',
+          'musicLyric',
+        ],
         ok: (r: Result<Json>) => {
           const body = expectOk(r);
           expect(body.code).toBe(0);

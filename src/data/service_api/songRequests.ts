@@ -90,7 +90,12 @@ export const songRequests = {
   /** The streamed polishing of a song description; its "data:" lines are read by the caller. */
   polishMusicStream(text: string): Promise<HttpResponse | null> {
     return requestStream(
-      { method: 'POST', path: `${MUSIC}polishStream`, body: { data: text, type: 1 }, options: { responseType: 'stream' } },
+      {
+        method: 'POST',
+        path: `${MUSIC}polishStream`,
+        body: { data: text, type: 1 },
+        options: { responseType: 'stream' },
+      },
       { label: 'polishStream:' },
     );
   },
@@ -124,7 +129,11 @@ export const songRequests = {
 
   /** Likes (1) or removes the like (0). */
   collectMusic(musicId: number, collectStatus: number): Promise<number> {
-    return requestAck({ method: 'POST', path: `${MUSIC}collect/collectOperation`, body: { musicId, collectStatus } });
+    return requestAck({
+      method: 'POST',
+      path: `${MUSIC}collect/collectOperation`,
+      body: { musicId, collectStatus },
+    });
   },
 
   addMusicRepostCount(musicId: number): Promise<number> {

@@ -9,7 +9,14 @@ import { MusicApi } from './MusicApi';
 import { MvApi } from './mv/MvApi';
 import { Result } from './Result';
 import { UserApi } from './UserApi';
-import { idPath, requestAck, setApiClient, withDefaultCover, type HttpClient, type HttpResponse } from './support';
+import {
+  idPath,
+  requestAck,
+  setApiClient,
+  withDefaultCover,
+  type HttpClient,
+  type HttpResponse,
+} from './support';
 
 /** A client that answers every request with the next scripted body (or throws it when it is an Error). */
 function scripted(...answers: unknown[]): HttpClient {
@@ -33,36 +40,128 @@ afterEach(() => {
 
 describe('answers the server may send', () => {
   it.each<[string, unknown, () => Promise<unknown>, (result: never) => void]>([
-    ['a text result given a number gives the fallback', ok(42), () => CommonApi.getMusicStylePrompt(), (t: string) => expect(t).toBe('')],
-    ['a push token answer without data gives "error"', ok(null), () => CommonApi.bindUserFcmToken('t'), (t: string) => expect(t).toBe('error')],
-    ['a profile answer without data gives null', ok(null), () => CommonApi.getUserInfoById(7), (p: unknown) => expect(p).toBeNull()],
-    ['a truth value given a text gives false', ok('yes'), () => UserApi.bindSuperRegCodeApi('C'), (b: boolean) => expect(b).toBe(false)],
-    ['a page without "list" is an empty page of total 0', ok({ total: 0 }), () => MusicApi.getMusicCollectList(1, '', 20), (p: unknown) => expect(p).toMatchObject({ list: [], total: 0 })],
-    ['a page whose data is null is the fallback page', ok(null), () => MusicApi.getMusicCollectList(1, '', 20), (p: unknown) => expect(p).toMatchObject({ list: [], total: -1 })],
-    ['an answer without a body is the fallback page', '', () => UserApi.getRecommendRecordsApi(1, 20), (p: unknown) => expect(p).toMatchObject({ list: [], total: -1 })],
-    ['a body that is no object is the fallback', '<html>', () => MusicApi.getMusicGenInNum(), (n: number) => expect(n).toBe(0)],
-    ['a whole number is cut toward zero', ok(2.9), () => MusicApi.getMusicGenInNum(), (n: number) => expect(n).toBe(2)],
-    ['an upload answered with another code than 0 gives the empty text', { code: 401, msg: 'expired', data: 'http://x/f.jpg' }, () => CommonApi.uploadFile(new Blob(['x'])), (u: string) => expect(u).toBe('')],
-    ['an acknowledgement of code 401 is 0, not an error', { code: 401, msg: 'expired' }, () => CommonApi.collectMusic(1, 1), (n: number) => expect(n).toBe(0)],
-    ['a publication answered without data is -1', ok(null), () => CommonApi.publishMv(3, 1), (n: number) => expect(n).toBe(-1)],
-    ['a profile MV list without a body is the error "data is null"', '', () => CommonApi.getUserMvPublishList(1, 7), (r: Result<unknown>) => expectErr(r, 'Exception: data is null')],
-    ['a role page whose data is null is the fallback page', ok(null), () => MvApi.getRolePage(1), (p: unknown) => expect(p).toMatchObject({ list: [], total: -1 })],
-    ['a created task that is no object is the error', ok('queued'), () => CommonApi.generateMvApi('', 't', '', 'c', '00:00,00:30', 'a', '9:16', 1, '0', 1, '', '', 0, '480'), (r: Result<unknown>) => expectErr(r)],
-    ['one flow step of a wrong type empties the flow', ok([{ id: 1, status: 1 }, { id: 2, status: '3' }]), () => CommonApi.getItFlowCustomList(9), (l: unknown) => expect(l).toEqual([])],
+    [
+      'a text result given a number gives the fallback',
+      ok(42),
+      () => CommonApi.getMusicStylePrompt(),
+      (t: string) => expect(t).toBe(''),
+    ],
+    [
+      'a push token answer without data gives "error"',
+      ok(null),
+      () => CommonApi.bindUserFcmToken('t'),
+      (t: string) => expect(t).toBe('error'),
+    ],
+    [
+      'a profile answer without data gives null',
+      ok(null),
+      () => CommonApi.getUserInfoById(7),
+      (p: unknown) => expect(p).toBeNull(),
+    ],
+    [
+      'a truth value given a text gives false',
+      ok('yes'),
+      () => UserApi.bindSuperRegCodeApi('C'),
+      (b: boolean) => expect(b).toBe(false),
+    ],
+    [
+      'a page without "list" is an empty page of total 0',
+      ok({ total: 0 }),
+      () => MusicApi.getMusicCollectList(1, '', 20),
+      (p: unknown) => expect(p).toMatchObject({ list: [], total: 0 }),
+    ],
+    [
+      'a page whose data is null is the fallback page',
+      ok(null),
+      () => MusicApi.getMusicCollectList(1, '', 20),
+      (p: unknown) => expect(p).toMatchObject({ list: [], total: -1 }),
+    ],
+    [
+      'an answer without a body is the fallback page',
+      '',
+      () => UserApi.getRecommendRecordsApi(1, 20),
+      (p: unknown) => expect(p).toMatchObject({ list: [], total: -1 }),
+    ],
+    [
+      'a body that is no object is the fallback',
+      '<html>',
+      () => MusicApi.getMusicGenInNum(),
+      (n: number) => expect(n).toBe(0),
+    ],
+    [
+      'a whole number is cut toward zero',
+      ok(2.9),
+      () => MusicApi.getMusicGenInNum(),
+      (n: number) => expect(n).toBe(2),
+    ],
+    [
+      'an upload answered with another code than 0 gives the empty text',
+      { code: 401, msg: 'expired', data: 'http://x/f.jpg' },
+      () => CommonApi.uploadFile(new Blob(['x'])),
+      (u: string) => expect(u).toBe(''),
+    ],
+    [
+      'an acknowledgement of code 401 is 0, not an error',
+      { code: 401, msg: 'expired' },
+      () => CommonApi.collectMusic(1, 1),
+      (n: number) => expect(n).toBe(0),
+    ],
+    [
+      'a publication answered without data is -1',
+      ok(null),
+      () => CommonApi.publishMv(3, 1),
+      (n: number) => expect(n).toBe(-1),
+    ],
+    [
+      'a profile MV list without a body is the error "data is null"',
+      '',
+      () => CommonApi.getUserMvPublishList(1, 7),
+      (r: Result<unknown>) => expectErr(r, 'Exception: data is null'),
+    ],
+    [
+      'a role page whose data is null is the fallback page',
+      ok(null),
+      () => MvApi.getRolePage(1),
+      (p: unknown) => expect(p).toMatchObject({ list: [], total: -1 }),
+    ],
+    [
+      'a created task that is no object is the error',
+      ok('queued'),
+      () =>
+        CommonApi.generateMvApi('', 't', '', 'c', '00:00,00:30', 'a', '9:16', 1, '0', 1, '', '', 0, '480'),
+      (r: Result<unknown>) => expectErr(r),
+    ],
+    [
+      'one flow step of a wrong type empties the flow',
+      ok([
+        { id: 1, status: 1 },
+        { id: 2, status: '3' },
+      ]),
+      () => CommonApi.getItFlowCustomList(9),
+      (l: unknown) => expect(l).toEqual([]),
+    ],
   ])('%s', async (_name, body, call, check) => {
     setApiClient(() => scripted(body));
     check((await call()) as never);
   });
 
   it('a credits page with one malformed entry fails as a whole', async () => {
-    const entry = { title: 'Share reward', id: 3, description: 'A song was shared', createTime: 1, point: 10 };
+    const entry = {
+      title: 'Share reward',
+      id: 3,
+      description: 'A song was shared',
+      createTime: 1,
+      point: 10,
+    };
     const { description: _dropped, ...withoutDescription } = entry;
     const dao = new AuthServiceApi(scripted(ok({ list: [entry, withoutDescription], total: 2 })));
     expectErr(await dao.getPointRecordPage(1));
   });
 
   it('the genre list keeps exactly "genre" and "genreId", an absent one as null', async () => {
-    setApiClient(() => scripted(ok({ prompts: [{ genre: 'Pop', genreId: 1, prompt: 'x', sort: 1 }, { genre: 'Jazz' }] })));
+    setApiClient(() =>
+      scripted(ok({ prompts: [{ genre: 'Pop', genreId: 1, prompt: 'x', sort: 1 }, { genre: 'Jazz' }] })),
+    );
     expect(await CommonApi.musicGenerListApi()).toEqual([
       { genre: 'Pop', genreId: 1 },
       { genre: 'Jazz', genreId: null },
@@ -79,7 +178,10 @@ describe('answers the server may send', () => {
   it('the error case reads "Exception: " and the caught error’s text', async () => {
     const dao = new AuthServiceApi(scripted(new Error('Server response error: 500')));
     expectErr(await dao.getUserInfo(), 'Exception: Server response error: 500');
-    expect(Result.err('获取数据失败')).toMatchObject({ ok: false, error: { message: 'Exception: 获取数据失败' } });
+    expect(Result.err('获取数据失败')).toMatchObject({
+      ok: false,
+      error: { message: 'Exception: 获取数据失败' },
+    });
   });
 });
 
@@ -99,9 +201,22 @@ describe('sign-in and account bodies', () => {
     [
       'attribution, referral and the ID token follow in their order',
       (dao) => dao.loginReg('a@b.c', 'ENC', UserType.email, 'AF', 'CA', 'MS', 'REF', 'ID.TOKEN'),
-      { email: 'a@b.c', uid: 'ENC', userType: 'email', mediaSource: 'MS', campaign: 'CA', afid: 'AF', superRegCode: 'REF', idToken: 'ID.TOKEN' },
+      {
+        email: 'a@b.c',
+        uid: 'ENC',
+        userType: 'email',
+        mediaSource: 'MS',
+        campaign: 'CA',
+        afid: 'AF',
+        superRegCode: 'REF',
+        idToken: 'ID.TOKEN',
+      },
     ],
-    ['a profile edit without a nickname sends only the avatar', (dao) => dao.updateUserInfo(null, 'http://x/a.jpg'), { avatar: 'http://x/a.jpg' }],
+    [
+      'a profile edit without a nickname sends only the avatar',
+      (dao) => dao.updateUserInfo(null, 'http://x/a.jpg'),
+      { avatar: 'http://x/a.jpg' },
+    ],
   ])('%s', async (_name, call, expected) => {
     const client = scripted(ok(null));
     const body = sentBody(client);
@@ -152,17 +267,32 @@ describe('default cover rule', () => {
   const base = { id: 9, status: 2 };
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['its own first frame', { firstFrameImg: 'http://x/frame.jpg', coverImage: 'http://x/cover.jpg' }, 'http://x/frame.jpg'],
-    ['its cover when the first frame is empty', { firstFrameImg: '', coverImage: 'http://x/cover.jpg' }, 'http://x/cover.jpg'],
+    [
+      'its own first frame',
+      { firstFrameImg: 'http://x/frame.jpg', coverImage: 'http://x/cover.jpg' },
+      'http://x/frame.jpg',
+    ],
+    [
+      'its cover when the first frame is empty',
+      { firstFrameImg: '', coverImage: 'http://x/cover.jpg' },
+      'http://x/cover.jpg',
+    ],
     ['its cover when the first frame is absent', { coverImage: 'http://x/cover.jpg' }, 'http://x/cover.jpg'],
-    ['the default picture when both are empty', { firstFrameImg: '', coverImage: '' }, 'http://api.test/media/covers/default_cover.jpg'],
+    [
+      'the default picture when both are empty',
+      { firstFrameImg: '', coverImage: '' },
+      'http://api.test/media/covers/default_cover.jpg',
+    ],
     ['the default picture when both are absent', {}, 'http://api.test/media/covers/default_cover.jpg'],
   ])('an MV shows %s', (_name, fields, expected) => {
     expect(withDefaultCover({ ...base, ...fields })).toEqual({ ...base, ...fields, firstFrameImg: expected });
   });
 
   it('the default picture is a setting of the environment file', () => {
-    AppConstants.setEnv({ API_BASE_URL: 'http://api.test/app-api', DEFAULT_COVER_URL: 'https://cdn.test/mv.jpg' });
+    AppConstants.setEnv({
+      API_BASE_URL: 'http://api.test/app-api',
+      DEFAULT_COVER_URL: 'https://cdn.test/mv.jpg',
+    });
     expect(withDefaultCover({ id: 1 })).toEqual({ id: 1, firstFrameImg: 'https://cdn.test/mv.jpg' });
   });
 });

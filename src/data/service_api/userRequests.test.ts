@@ -61,7 +61,8 @@ describe('the signed-in user', () => {
         method: 'GET',
         path: '/member/point/record/page',
         query: { pageNo: '1', pageSize: '10', addStatus: 'true' },
-        ok: (r: Result<PageData<CreditRecordModel>>) => expect(expectOk(r).list.every((c) => c.point > 0)).toBe(true),
+        ok: (r: Result<PageData<CreditRecordModel>>) =>
+          expect(expectOk(r).list.every((c) => c.point > 0)).toBe(true),
         failed: (r: Result<unknown>) => expectErr(r),
       },
       {
@@ -78,7 +79,8 @@ describe('the signed-in user', () => {
         call: () => CommonApi.getUserInfoById(1002),
         method: 'GET',
         path: '/member/user/info/1002',
-        ok: (profile: unknown) => expect(profile).toMatchObject({ nickname: 'Ava Lin', hitNum: expect.any(Number) as unknown }),
+        ok: (profile: unknown) =>
+          expect(profile).toMatchObject({ nickname: 'Ava Lin', hitNum: expect.any(Number) as unknown }),
         failed: (profile: unknown) => expect(profile).toBeNull(),
       },
       {
@@ -104,7 +106,9 @@ describe('the signed-in user', () => {
 
 /** The last sign-in request: it is public, so it is found by its body, not by the token. */
 async function lastLoginReg(): Promise<{ body: unknown }> {
-  const res = await fetch(`${server.url}/__test/requests?path=${encodeURIComponent('/member/auth/loginReg')}`);
+  const res = await fetch(
+    `${server.url}/__test/requests?path=${encodeURIComponent('/member/auth/loginReg')}`,
+  );
   const log = (await res.json()) as { body: { email?: string } }[];
   const mine = log.filter((r) => r.body.email === 'noah.berg@murel.test');
   return mine[mine.length - 1];

@@ -15,7 +15,11 @@ export const userRequests = {
 
   /** Another user's public profile object, or null (also for an answer without one). */
   getUserInfoById(userId: number): Promise<unknown> {
-    return requestValue({ method: 'GET', path: idPath('/member/user/info/', userId) }, (data) => data, () => null);
+    return requestValue(
+      { method: 'GET', path: idPath('/member/user/info/', userId) },
+      (data) => data,
+      () => null,
+    );
   },
 };
 

@@ -18,7 +18,8 @@ async function loadAnalytics(options: FirebaseOptions): Promise<Analytics> {
     import('firebase/app'),
     import('firebase/analytics'),
   ]);
-  if (!(await analytics.isSupported())) throw new Error('Firebase Analytics is not supported in this browser');
+  if (!(await analytics.isSupported()))
+    throw new Error('Firebase Analytics is not supported in this browser');
   const app = getApps().length > 0 ? getApp() : initializeApp(options);
   return analytics.getAnalytics(app);
 }
@@ -45,7 +46,10 @@ export class FirebaseAnalytics implements AnalyticsAdapter {
   }
 
   async getAppInstanceId(): Promise<string | null> {
-    const [a, { getGoogleAnalyticsClientId }] = await Promise.all([this.analytics(), import('firebase/analytics')]);
+    const [a, { getGoogleAnalyticsClientId }] = await Promise.all([
+      this.analytics(),
+      import('firebase/analytics'),
+    ]);
     return getGoogleAnalyticsClientId(a);
   }
 }

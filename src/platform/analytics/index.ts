@@ -7,7 +7,10 @@ export type { AnalyticsAdapter, EventParams, RecordedEvent } from './AnalyticsAd
 export { EventRecorder, LogAnalytics } from './LogAnalytics';
 
 /** Firebase Analytics where a Firebase config is set, else the debug logger (recording in test mode). */
-export function createAnalytics(opts: { testMode: boolean }): { analytics: AnalyticsAdapter; recorder: EventRecorder | null } {
+export function createAnalytics(opts: { testMode: boolean }): {
+  analytics: AnalyticsAdapter;
+  recorder: EventRecorder | null;
+} {
   const options = readFirebaseConfig();
   if (options) return { analytics: new FirebaseAnalytics(options), recorder: null };
   const recorder = opts.testMode ? new EventRecorder() : null;

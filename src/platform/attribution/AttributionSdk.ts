@@ -42,7 +42,10 @@ export interface AttributionCallbacks {
 /** What the app needs of the attribution SDK. */
 export interface AttributionSdk {
   setCallbacks(callbacks: AttributionCallbacks): void;
-  initSdk(opts: { registerConversionDataCallback: boolean; registerOnDeepLinkingCallback: boolean }): Promise<void>;
+  initSdk(opts: {
+    registerConversionDataCallback: boolean;
+    registerOnDeepLinkingCallback: boolean;
+  }): Promise<void>;
   /** Starts the SDK (manual start); rejects with an `AttributionStartError` when the SDK refuses. */
   startSdk(): Promise<void>;
   logEvent(name: string, values: Readonly<Record<string, unknown>>): Promise<void>;

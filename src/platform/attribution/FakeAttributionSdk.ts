@@ -1,4 +1,9 @@
-import type { AttributionCallbacks, AttributionOptions, AttributionSdk, AttributionStartError } from './AttributionSdk';
+import type {
+  AttributionCallbacks,
+  AttributionOptions,
+  AttributionSdk,
+  AttributionStartError,
+} from './AttributionSdk';
 
 /** Unit-test stand-in: records calls; a test drives the callbacks and can hold or fail the start. */
 export class FakeAttributionSdk implements AttributionSdk {

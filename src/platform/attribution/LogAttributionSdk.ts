@@ -40,7 +40,10 @@ export class LogAttributionSdk implements AttributionSdk {
     this.callbacks = callbacks;
   }
 
-  initSdk(opts: { registerConversionDataCallback: boolean; registerOnDeepLinkingCallback: boolean }): Promise<void> {
+  initSdk(opts: {
+    registerConversionDataCallback: boolean;
+    registerOnDeepLinkingCallback: boolean;
+  }): Promise<void> {
     DevLog.log(TAG, `initSdk ${JSON.stringify(opts)}`);
     return Promise.resolve();
   }

@@ -9,7 +9,11 @@ export class LogCrashReporter implements CrashReporter {
   constructor(private readonly kept: CrashRecord[] | null = null) {}
 
   recordError(record: CrashRecord): Promise<void> {
-    DevLog.error('Crash', `${record.fatal ? 'fatal' : 'non-fatal'}${record.reason ? ` (${record.reason})` : ''}`, record.error);
+    DevLog.error(
+      'Crash',
+      `${record.fatal ? 'fatal' : 'non-fatal'}${record.reason ? ` (${record.reason})` : ''}`,
+      record.error,
+    );
     this.kept?.push(record);
     return Promise.resolve();
   }

@@ -1,1 +1,7 @@
-export { FakeRsa, JsEncryptRsa, loadPublicKeyPem, publicKeyAssetPath, type RsaEncryptor } from './RsaEncryptor';
+export {
+  FakeRsa,
+  JsEncryptRsa,
+  loadPublicKeyPem,
+  publicKeyAssetPath,
+  type RsaEncryptor,
+} from './RsaEncryptor';

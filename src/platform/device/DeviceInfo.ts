@@ -30,7 +30,15 @@ export const appVersion = packageVersion;
 
 /** Android releases by API level, for browsers that report only the release. */
 const SDK_BY_RELEASE: Record<string, string> = {
-  '8': '26', '9': '28', '10': '29', '11': '30', '12': '31', '13': '33', '14': '34', '15': '35', '16': '36',
+  '8': '26',
+  '9': '28',
+  '10': '29',
+  '11': '30',
+  '12': '31',
+  '13': '33',
+  '14': '34',
+  '15': '35',
+  '16': '36',
 };
 
 interface UaData {
@@ -56,9 +64,21 @@ export class WebDeviceInfo implements DeviceInfo {
     }
     if (android) {
       const release = android[1];
-      return { osName: 'Android', release, sdkInt: SDK_BY_RELEASE[release.split('.')[0]] ?? 'unknown', manufacturer: '', model };
+      return {
+        osName: 'Android',
+        release,
+        sdkInt: SDK_BY_RELEASE[release.split('.')[0]] ?? 'unknown',
+        manufacturer: '',
+        model,
+      };
     }
-    return { osName: uaData?.platform || navigator.platform || 'Web', release: '', sdkInt: 'unknown', manufacturer: '', model };
+    return {
+      osName: uaData?.platform || navigator.platform || 'Web',
+      release: '',
+      sdkInt: 'unknown',
+      manufacturer: '',
+      model,
+    };
   }
 
   openExternal(url: string): Promise<void> {
@@ -75,7 +95,13 @@ export class WebDeviceInfo implements DeviceInfo {
 export class FakeDeviceInfo implements DeviceInfo {
   readonly opened: string[] = [];
   settingsOpened = 0;
-  details: DeviceDetails = { osName: 'Android', release: '14', sdkInt: '34', manufacturer: 'Google', model: 'Pixel 8' };
+  details: DeviceDetails = {
+    osName: 'Android',
+    release: '14',
+    sdkInt: '34',
+    manufacturer: 'Google',
+    model: 'Pixel 8',
+  };
   failWith: Error | null = null;
 
   packageInfo(): Promise<PackageInfo> {

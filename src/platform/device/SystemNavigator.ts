@@ -25,7 +25,10 @@ function pathOf(url: string | null): string | null {
  * (queries aside), also those of an earlier load before a reload. Null when the app is the first
  * thing in the tab's history.
  */
-export function entryBeforeApp(entries: readonly HistoryEntryInfo[], currentIndex: number): HistoryEntryInfo | null {
+export function entryBeforeApp(
+  entries: readonly HistoryEntryInfo[],
+  currentIndex: number,
+): HistoryEntryInfo | null {
   const current = entries[currentIndex];
   if (!current) return null;
   const appPath = pathOf(current.url);

@@ -33,7 +33,10 @@ export class CacheStorageFileCache implements FileCache {
   }
 
   async write(name: string, content: Blob): Promise<void> {
-    const headers = { 'content-type': content.type || 'application/octet-stream', 'content-length': String(content.size) };
+    const headers = {
+      'content-type': content.type || 'application/octet-stream',
+      'content-length': String(content.size),
+    };
     await (await this.open()).put(this.key(name), new Response(content, { headers }));
   }
 

@@ -21,7 +21,12 @@ export interface ImageCompressor {
  * The longest side after scaling down to the size bounds: the largest scale that keeps the
  * picture at least as large as the bounds on one side, never above 1. Null when nothing shrinks.
  */
-export function boundedLongSide(width: number, height: number, minWidth: number, minHeight: number): number | null {
+export function boundedLongSide(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): number | null {
   const scale = Math.max(minWidth / width, minHeight / height);
   if (!(scale < 1)) return null;
   return Math.round(Math.max(width, height) * scale);

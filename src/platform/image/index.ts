@@ -1,4 +1,10 @@
-export { FakeImagePicker, PlatformError, WebImagePicker, type ImagePicker, type ImageSource } from './ImagePicker';
+export {
+  FakeImagePicker,
+  PlatformError,
+  WebImagePicker,
+  type ImagePicker,
+  type ImageSource,
+} from './ImagePicker';
 export {
   FakeImageCompressor,
   WebImageCompressor,

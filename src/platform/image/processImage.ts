@@ -20,7 +20,10 @@ export const canvasCodec: ImageCodec = {
  * Any picture the platform can decode, re-encoded as JPEG at full quality; bytes it cannot decode
  * (or re-encode) are given back unchanged.
  */
-export async function processImageBytes(bytes: Uint8Array, codec: ImageCodec = canvasCodec): Promise<Uint8Array> {
+export async function processImageBytes(
+  bytes: Uint8Array,
+  codec: ImageCodec = canvasCodec,
+): Promise<Uint8Array> {
   let picture: ImageBitmap;
   try {
     picture = await codec.decode(bytes);

@@ -25,7 +25,10 @@ export function readFirebaseConfig(): FirebaseOptions | null {
   } catch {
     // fall through: an unreadable config counts as none
   }
-  DevLog.error('PerfTracer', `${firebaseConfigKey} is not a usable Firebase config; tracing to the debug log`);
+  DevLog.error(
+    'PerfTracer',
+    `${firebaseConfigKey} is not a usable Firebase config; tracing to the debug log`,
+  );
   return null;
 }
 

@@ -7,7 +7,10 @@ import { createPerfTracer, firebaseConfigKey, methodKindOf, traceableUrl } from 
 
 describe('traceableUrl', () => {
   it.each([
-    ['http://h:8080/app-api/member/auth/refresh-token?refreshToken=abc', 'http://h:8080/app-api/member/auth/refresh-token'],
+    [
+      'http://h:8080/app-api/member/auth/refresh-token?refreshToken=abc',
+      'http://h:8080/app-api/member/auth/refresh-token',
+    ],
     ['https://cdn.example/a.mp4?Expires=1&Signature=x#t=3', 'https://cdn.example/a.mp4'],
     ['https://user:secret@h/p', 'https://h/p'],
     ['/relative/path?x=1', '/relative/path'],
@@ -44,7 +47,11 @@ describe('createPerfTracer', () => {
     ['no Firebase config', {}, LogPerfTracer],
     ['an unreadable config', { [firebaseConfigKey]: '{not json' }, LogPerfTracer],
     ['a config without app id', { [firebaseConfigKey]: '{"apiKey":"k"}' }, LogPerfTracer],
-    ['a Firebase config', { [firebaseConfigKey]: '{"apiKey":"k","appId":"1:2:web:3","projectId":"p"}' }, FirebasePerfTracer],
+    [
+      'a Firebase config',
+      { [firebaseConfigKey]: '{"apiKey":"k","appId":"1:2:web:3","projectId":"p"}' },
+      FirebasePerfTracer,
+    ],
   ])('with %s traces to %s', (_name, env, kind) => {
     AppConstants.setEnv(env);
     expect(createPerfTracer()).toBeInstanceOf(kind);
@@ -62,6 +69,8 @@ describe('createPerfTracer', () => {
     expect(lines).toEqual([]);
     await metric.stop();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^HttpMetric: POST http:\/\/h\/app-api\/x code=200 request=12 response=34 \d+ms$/);
+    expect(lines[0]).toMatch(
+      /^HttpMetric: POST http:\/\/h\/app-api\/x code=200 request=12 response=34 \d+ms$/,
+    );
   });
 });

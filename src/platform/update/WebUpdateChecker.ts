@@ -42,12 +42,18 @@ export class WebUpdateChecker implements StoreUpdateChecker {
     const storeVersion = textOf(obj, 'version');
     const link = textOf(obj, 'url');
     if (!storeVersion || !link) return null;
-    return { localVersion: localVersion(), storeVersion, appStoreLink: link, releaseNotes: textOf(obj, 'releaseNotes') };
+    return {
+      localVersion: localVersion(),
+      storeVersion,
+      appStoreLink: link,
+      releaseNotes: textOf(obj, 'releaseNotes'),
+    };
   }
 
   launchAppStore(link: string): Promise<void> {
     if (!isWebLink(link)) return Promise.reject(new Error(`not a web address: ${link}`));
-    const open = this.options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener,noreferrer'));
+    const open =
+      this.options.openWindow ?? ((url: string) => void window.open(url, '_blank', 'noopener,noreferrer'));
     open(link);
     return Promise.resolve();
   }

@@ -1,2 +1,7 @@
 export type { StoreUpdateChecker, VersionStatus } from './StoreUpdateChecker';
-export { FakeUpdateChecker, WebUpdateChecker, isWebLink, type WebUpdateCheckerOptions } from './WebUpdateChecker';
+export {
+  FakeUpdateChecker,
+  WebUpdateChecker,
+  isWebLink,
+  type WebUpdateCheckerOptions,
+} from './WebUpdateChecker';

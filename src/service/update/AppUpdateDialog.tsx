@@ -19,14 +19,22 @@ interface Props {
 
 export function AppUpdateDialogView({ status, mandatory, checker, close }: Props) {
   const openStore = () => {
-    checker.launchAppStore(status.appStoreLink).catch((err: unknown) => DevLog.error('AppUpdateDialog', 'updateApp error ', err));
+    checker
+      .launchAppStore(status.appStoreLink)
+      .catch((err: unknown) => DevLog.error('AppUpdateDialog', 'updateApp error ', err));
   };
   return (
     <div className={styles.card}>
       <div className={styles.title}>New Updates Available</div>
       <div className={styles.version}>Version {status.storeVersion}</div>
       <img className={styles.art} src={updateArt} width={230} height={230} alt="" />
-      <GradientButton text={tr('confirm_update')} colors={ButtonColors.accent} height={50} padding={EdgeInsets.zero} onTap={openStore}>
+      <GradientButton
+        text={tr('confirm_update')}
+        colors={ButtonColors.accent}
+        height={50}
+        padding={EdgeInsets.zero}
+        onTap={openStore}
+      >
         <span className={styles.storeLabel}>
           <img src={storeIcon} width={24} height={24} alt="" />
           {tr('confirm_update')}
@@ -42,9 +50,15 @@ export function AppUpdateDialogView({ status, mandatory, checker, close }: Props
 }
 
 /** The update dialog: neither the back key nor a tap outside closes it; only cancel does, when offered. */
-export function showAppUpdateDialog(checker: StoreUpdateChecker, status: VersionStatus, mandatory: boolean): void {
+export function showAppUpdateDialog(
+  checker: StoreUpdateChecker,
+  status: VersionStatus,
+  mandatory: boolean,
+): void {
   void overlay.showDialog<void>(
-    (close) => <AppUpdateDialogView status={status} mandatory={mandatory} checker={checker} close={() => close()} />,
+    (close) => (
+      <AppUpdateDialogView status={status} mandatory={mandatory} checker={checker} close={() => close()} />
+    ),
     { tag: updateDialogTag, barrierDismissible: false, backDismissible: false },
   );
 }

@@ -138,7 +138,9 @@ export function storedTokens(): { token: string | null; refreshToken: string | n
 }
 
 /** The outcome of a promise as a value: what it resolved to, or the message it failed with. */
-export async function settle<T>(p: Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: string }> {
+export async function settle<T>(
+  p: Promise<T>,
+): Promise<{ ok: true; value: T } | { ok: false; error: string }> {
   try {
     return { ok: true, value: await p };
   } catch (err) {

@@ -120,8 +120,13 @@ export class MvApi {
   }
 
   static deleteRoleApi(id: number): Promise<boolean> {
-    return requestValue({ method: 'DELETE', path: `${ROLE}delete`, query: { id } }, readBoolean, () => false, {
-      label: 'deleteRoleApi error: ',
-    });
+    return requestValue(
+      { method: 'DELETE', path: `${ROLE}delete`, query: { id } },
+      readBoolean,
+      () => false,
+      {
+        label: 'deleteRoleApi error: ',
+      },
+    );
   }
 }

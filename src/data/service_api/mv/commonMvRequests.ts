@@ -26,7 +26,10 @@ const TASK = '/member/musicMvTask/';
 /** MV objects of the two lists that always show a picture: their own, their cover, or the default one. */
 const mvWithCover = (json: unknown): MvModel => MvModel.fromJson(withDefaultCover(json));
 
-const emptyPage = <T>(total: number) => () => new PageData<T>([], total);
+const emptyPage =
+  <T>(total: number) =>
+  () =>
+    new PageData<T>([], total);
 
 const asIs = (envelope: { data: unknown }) => envelope.data;
 
@@ -126,7 +129,9 @@ function getMvPublishList(
     isFindHot,
     isIndex: opts.isIndex ?? 0,
   };
-  return requestResult({ method: 'GET', path: `${TASK}getOnePublishlist`, query }, (_envelope, body) => mvPage(body));
+  return requestResult({ method: 'GET', path: `${TASK}getOnePublishlist`, query }, (_envelope, body) =>
+    mvPage(body),
+  );
 }
 
 /** The first page of hot MVs for the home page; only its list is kept. */
@@ -173,7 +178,11 @@ function deleteMv(mvId: number): Promise<Result<unknown>> {
 }
 
 function collectMv(mvId: number, collectStatus: number): Promise<number> {
-  return requestAck({ method: 'POST', path: '/member/mv/collect/collectOperation', body: { mvId, collectStatus } });
+  return requestAck({
+    method: 'POST',
+    path: '/member/mv/collect/collectOperation',
+    body: { mvId, collectStatus },
+  });
 }
 
 function addMvRepostCount(mvId: number): Promise<number> {
@@ -202,7 +211,10 @@ function getAgainMergeCoverImg(taskId: number): Promise<CoverStatusModel | null>
 // ---- the flow of an MV task ----
 
 /** The steps of a task's flow, in the server's order; one unreadable step empties the answer. */
-function flowSteps(path: string | null, step: (flow: MvFlow) => AIStatusItem): Promise<readonly AIStatusItem[]> {
+function flowSteps(
+  path: string | null,
+  step: (flow: MvFlow) => AIStatusItem,
+): Promise<readonly AIStatusItem[]> {
   return requestValue(
     { method: 'GET', path },
     (data) => readList(data, MvFlow.fromJson).map(step),
@@ -239,7 +251,11 @@ function updtItFlowCustomReadAll(taskId: number): Promise<boolean> {
 }
 
 /** Lets the server go on: 0 confirms the story (with the edited segments as JSON text), 1 goes on after mended shots. */
-function continueGenMv(id: number, continueModel: number, opts: { segments?: string } = {}): Promise<boolean> {
+function continueGenMv(
+  id: number,
+  continueModel: number,
+  opts: { segments?: string } = {},
+): Promise<boolean> {
   const body = { id, continueModel, ...(opts.segments ? { segments: opts.segments } : {}) };
   return requestValue({ method: 'POST', path: `${TASK}continueGenMvV1`, body }, readBoolean, () => false);
 }
@@ -292,7 +308,11 @@ function genImgToVideo(taskId: number): Promise<Result<unknown>> {
 function mergeMvShot(taskId: number, mode: number, n: number): Promise<Result<unknown>> {
   let path: string | null;
   if (mode !== 2) path = idPath(`${TASK}mergeMvShot/`, taskId);
-  else path = isPositiveId(taskId) && Number.isSafeInteger(n) && n >= 0 ? `${TASK}regenerateSynthesisMv/${taskId}/${n}` : null;
+  else
+    path =
+      isPositiveId(taskId) && Number.isSafeInteger(n) && n >= 0
+        ? `${TASK}regenerateSynthesisMv/${taskId}/${n}`
+        : null;
   return requestResult({ method: 'GET', path }, asIs);
 }
 
@@ -308,9 +328,14 @@ function cancelRecreateApi(shotId: number, genMode: number): Promise<number> {
 
 /** A shot's texts polished by the server: an object with "sketch" and "description", or null. */
 function polishMvStream(text: string): Promise<unknown> {
-  return requestValue({ method: 'POST', path: `${TASK}polishStream`, body: { data: text, type: 1 } }, (data) => data, () => null, {
-    label: 'polishStream:',
-  });
+  return requestValue(
+    { method: 'POST', path: `${TASK}polishStream`, body: { data: text, type: 1 } },
+    (data) => data,
+    () => null,
+    {
+      label: 'polishStream:',
+    },
+  );
 }
 
 /** The MV operations of `CommonApi`. */

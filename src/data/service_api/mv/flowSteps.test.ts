@@ -40,8 +40,19 @@ describe('first-version steps', () => {
     [5, ''],
     [3, ''],
   ])('status %i -> step key "%s", nothing of the second version', (status, type) => {
-    const step = firstVersionStep(flow({ status, previewUrl: 'http://x/p.jpg', plot: 'P', segments: segmentsText }));
-    expect(step).toMatchObject({ id: 7, title: 'T', content: 'C', type, needTime: '', previewUrl: null, plot: null, lyric: null });
+    const step = firstVersionStep(
+      flow({ status, previewUrl: 'http://x/p.jpg', plot: 'P', segments: segmentsText }),
+    );
+    expect(step).toMatchObject({
+      id: 7,
+      title: 'T',
+      content: 'C',
+      type,
+      needTime: '',
+      previewUrl: null,
+      plot: null,
+      lyric: null,
+    });
     expect(step.segments).toEqual([]);
     expect(step.list).toEqual([]);
   });
@@ -63,11 +74,20 @@ describe('second-version steps', () => {
     [6, '', ''],
   ])('status %i -> step key "%s", time "%s"', (status, type, needTime) => {
     const step = customVersionStep(flow({ status, previewUrl: 'http://x/p.jpg', plot: 'P', lyric: 'L' }));
-    expect(step).toMatchObject({ type, needTime, previewUrl: 'http://x/p.jpg', plot: 'P', lyric: 'L', isListFailed: null });
+    expect(step).toMatchObject({
+      type,
+      needTime,
+      previewUrl: 'http://x/p.jpg',
+      plot: 'P',
+      lyric: 'L',
+      isListFailed: null,
+    });
   });
 
   it('reads the segments of the two preview steps only', () => {
-    expect(customVersionStep(flow({ status: 7, segments: segmentsText })).segments.map((s) => s.toJson())).toEqual([
+    expect(
+      customVersionStep(flow({ status: 7, segments: segmentsText })).segments.map((s) => s.toJson()),
+    ).toEqual([
       { emotion: 'calm', timestamp_range: '00:00-00:10', story_content: 'She waits.' },
       { emotion: '', timestamp_range: '', story_content: 'He arrives.' },
     ]);
@@ -80,19 +100,24 @@ describe('second-version steps', () => {
     ['no JSON', 'not json', 1],
     ['an object instead of a list', '{"emotion":"calm"}', 1],
     ['a segment with a number for a text', '[{"emotion":3}]', 1],
-  ])('segments that are %s give no segments, logged %i time(s), and keep the step', (_what, segments, logs) => {
-    const log = vi.spyOn(DevLog, 'log');
-    const step = customVersionStep(flow({ status: 7, segments, isSuccess: true, isRead: true }));
-    expect(step.segments).toEqual([]);
-    expect(step.status).toBe(AIStatus.successful);
-    const lines = log.mock.calls.filter(([tag]) => tag === 'getItFlowV2ListApi segments error');
-    expect(lines).toHaveLength(logs);
-  });
+  ])(
+    'segments that are %s give no segments, logged %i time(s), and keep the step',
+    (_what, segments, logs) => {
+      const log = vi.spyOn(DevLog, 'log');
+      const step = customVersionStep(flow({ status: 7, segments, isSuccess: true, isRead: true }));
+      expect(step.segments).toEqual([]);
+      expect(step.status).toBe(AIStatus.successful);
+      const lines = log.mock.calls.filter(([tag]) => tag === 'getItFlowV2ListApi segments error');
+      expect(lines).toHaveLength(logs);
+    },
+  );
 });
 
 describe('AIStatusItem copies', () => {
   const item = customVersionStep(flow({ status: 9 })).copyWith({
-    list: [new ListItem({ imageUrl: 'http://x/1.jpg', status: AIStatus.successful, type: 'image_generation' })],
+    list: [
+      new ListItem({ imageUrl: 'http://x/1.jpg', status: AIStatus.successful, type: 'image_generation' }),
+    ],
     isListFailed: true,
   });
 
@@ -117,7 +142,13 @@ describe('AIStatusItem copies', () => {
 
   it('a preview entry is a successful picture without a type', () => {
     expect(ListItem.preview('http://x/p.jpg')).toEqual(
-      new ListItem({ imageUrl: 'http://x/p.jpg', videoUrl: null, firstFrameImg: null, status: AIStatus.successful, type: '' }),
+      new ListItem({
+        imageUrl: 'http://x/p.jpg',
+        videoUrl: null,
+        firstFrameImg: null,
+        status: AIStatus.successful,
+        type: '',
+      }),
     );
   });
 });

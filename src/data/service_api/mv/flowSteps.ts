@@ -31,7 +31,11 @@ const CUSTOM_STEPS: Readonly<Record<number, { type: string; minutes: number | nu
 /** The preview steps, whose story segments the user reviews. */
 const SEGMENT_STEPS = new Set([7, 8]);
 
-const STATUS_OF_STATE = { running: AIStatus.inProgress, done: AIStatus.successful, failed: AIStatus.failed } as const;
+const STATUS_OF_STATE = {
+  running: AIStatus.inProgress,
+  done: AIStatus.successful,
+  failed: AIStatus.failed,
+} as const;
 
 /**
  * A step is in progress until the server has an outcome and the step was read: an unread step

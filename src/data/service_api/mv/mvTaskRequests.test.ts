@@ -13,7 +13,11 @@ import { RoleStatus } from '@/data/models/RoleStatus';
 import type { Result } from '@/data/service_api/Result';
 import { commonMvRequests as api } from './commonMvRequests';
 import { MvApi } from './MvApi';
-import { contract as contractTable, expectErr, type ContractRow } from '@/data/service_api/contract.testSupport';
+import {
+  contract as contractTable,
+  expectErr,
+  type ContractRow,
+} from '@/data/service_api/contract.testSupport';
 import { DEMO_USER, StandIn, emptyPage, refusesBadIdentifiers } from './standInServer.testSupport';
 
 interface WireMv {
@@ -39,10 +43,12 @@ beforeAll(async () => {
   server = await StandIn.signIn(DEMO_USER);
   const page = await server.api<{ list: WireMv[] }>('GET', `${T}page?pageNo=1&pageSize=50`);
   for (const mv of page.list) mine.set(mv.title, mv);
-  feed = (await server.api<{ list: WireMv[] }>('GET', `${T}getOnePublishlist?pageNo=1&pageSize=50&isFindHot=1`)).list.filter(
-    (mv) => mv.userId !== DEMO_USER,
-  );
-  roleIds = (await server.api<{ list: { id: number }[] }>('GET', '/member/mv/four-view/page?pageNo=1&pageSize=10')).list.map((r) => r.id);
+  feed = (
+    await server.api<{ list: WireMv[] }>('GET', `${T}getOnePublishlist?pageNo=1&pageSize=50&isFindHot=1`)
+  ).list.filter((mv) => mv.userId !== DEMO_USER);
+  roleIds = (
+    await server.api<{ list: { id: number }[] }>('GET', '/member/mv/four-view/page?pageNo=1&pageSize=10')
+  ).list.map((r) => r.id);
 });
 
 const contract = (rows: () => ContractRow[]) => contractTable(() => server, rows);
@@ -52,12 +58,51 @@ describe('creating and reading MV tasks', () => {
     {
       name: 'generateMvApi posts the creation body in order, with the chosen role',
       call: () =>
-        api.generateMvApi('', 'Made in a test', 'Tester', 'http://x/face.jpg', '00:00,00:30', 'http://x/a.mp3', '9:16', 1, '0', 1, 'A plot', '', 0, '720', roleIds[2]),
+        api.generateMvApi(
+          '',
+          'Made in a test',
+          'Tester',
+          'http://x/face.jpg',
+          '00:00,00:30',
+          'http://x/a.mp3',
+          '9:16',
+          1,
+          '0',
+          1,
+          'A plot',
+          '',
+          0,
+          '720',
+          roleIds[2],
+        ),
       method: 'POST',
       path: () => `${T}genMvCustomTaskV1`,
-      body: ['musicId', 'title', 'artist', 'coverImage', 'characterCount', 'subDurationScope', 'audioUrl', 'imageComp', 'taskType', 'chargingModel', 'isWatermark', 'customStoryPlot', 'storyRequest', 'isLyric', 'quality', 'fourViewId'],
+      body: [
+        'musicId',
+        'title',
+        'artist',
+        'coverImage',
+        'characterCount',
+        'subDurationScope',
+        'audioUrl',
+        'imageComp',
+        'taskType',
+        'chargingModel',
+        'isWatermark',
+        'customStoryPlot',
+        'storyRequest',
+        'isLyric',
+        'quality',
+        'fourViewId',
+      ],
       ok: (r: Result<MvModel>) => {
-        expect(r.ok && r.value).toMatchObject({ title: 'Made in a test', imageComp: '9:16', quality: 720, status: MvStatus.queue, genMode: 2 });
+        expect(r.ok && r.value).toMatchObject({
+          title: 'Made in a test',
+          imageComp: '9:16',
+          quality: 720,
+          status: MvStatus.queue,
+          genMode: 2,
+        });
       },
       failed: expectErr,
     },
@@ -125,7 +170,9 @@ describe('creating and reading MV tasks', () => {
       query: { pageNo: '1', pageSize: '10', imageComp: '16:9', isFindHot: '1', isIndex: '1' },
       ok: (list: MvModel[]) => {
         expect(list.length).toBeGreaterThan(0);
-        expect(list.every((mv) => mv.imageComp === '16:9' && mv.mvPublish === MvPublishStatus.published)).toBe(true);
+        expect(
+          list.every((mv) => mv.imageComp === '16:9' && mv.mvPublish === MvPublishStatus.published),
+        ).toBe(true);
       },
       failed: (list: MvModel[]) => expect(list).toEqual([]),
     },
@@ -147,17 +194,40 @@ describe('creating and reading MV tasks', () => {
       method: 'GET',
       path: () => `${T}getMvListByIds`,
       query: { ids: null },
-      ok: (list: MvModel[]) => expect(list.map((mv) => mv.title).sort()).toEqual(['Falling Upward', 'Summer Static']),
+      ok: (list: MvModel[]) =>
+        expect(list.map((mv) => mv.title).sort()).toEqual(['Falling Upward', 'Summer Static']),
       failed: (list: MvModel[]) => expect(list).toEqual([]),
     },
   ]);
 
   it('generateMvApi without a role sends no "fourViewId"', async () => {
-    const result = await api.generateMvApi('12', 'No role', '', 'http://x/face.jpg', '00:00,00:30', 'http://x/a.mp3', '16:9', 0, '1', 0, '', '{"id":1}', 1, '480', -1);
+    const result = await api.generateMvApi(
+      '12',
+      'No role',
+      '',
+      'http://x/face.jpg',
+      '00:00,00:30',
+      'http://x/a.mp3',
+      '16:9',
+      0,
+      '1',
+      0,
+      '',
+      '{"id":1}',
+      1,
+      '480',
+      -1,
+    );
     expect(result.ok).toBe(true);
     const sent = await server.lastRequest(`${T}genMvCustomTaskV1`);
     expect(sent.body).not.toHaveProperty('fourViewId');
-    expect(sent.body).toMatchObject({ musicId: '12', characterCount: '1', taskType: 0, isWatermark: 0, quality: '480' });
+    expect(sent.body).toMatchObject({
+      musicId: '12',
+      characterCount: '1',
+      taskType: 0,
+      isWatermark: 0,
+      quality: '480',
+    });
   });
 
   it('two list requests a moment apart carry different "time" values', async () => {
@@ -179,7 +249,11 @@ describe('the default cover of the own MVs and the profile lists', () => {
   it.each([
     ['its own first frame', 'Neon Rain', (mv: WireMv) => mv.firstFrameImg],
     ['its cover when it has no first frame', 'Blue Hour', (mv: WireMv) => mv.coverImage],
-    ['the default picture when it has neither', 'Old Film', () => `${server.url}/media/covers/default_cover.jpg`],
+    [
+      'the default picture when it has neither',
+      'Old Film',
+      () => `${server.url}/media/covers/default_cover.jpg`,
+    ],
   ])('an MV of getMvPage shows %s', async (_what, title, expected) => {
     const page = await api.getMvPage(1, 50, title);
     const mv = page.list.find((m) => m.title === title)!;
@@ -198,7 +272,22 @@ describe('the default cover of the own MVs and the profile lists', () => {
 describe('changing MV tasks', () => {
   let created: number;
   beforeAll(async () => {
-    const r = await api.generateMvApi('', 'To change', 'Tester', 'http://x/face.jpg', '00:00,00:40', 'http://x/a.mp3', '16:9', 1, '0', 1, '', '', 0, '480');
+    const r = await api.generateMvApi(
+      '',
+      'To change',
+      'Tester',
+      'http://x/face.jpg',
+      '00:00,00:40',
+      'http://x/a.mp3',
+      '16:9',
+      1,
+      '0',
+      1,
+      '',
+      '',
+      0,
+      '480',
+    );
     created = r.ok ? r.value.id : 0;
   });
 
@@ -275,11 +364,36 @@ describe('re-merging and the cover', () => {
       name: 'CommonApi.againMergeMv posts the re-merge body as written',
       call: () =>
         api.againMergeMv(
-          new MergeMv({ mvId: id('Static Bloom'), genMode: 0, title: 'Static Bloom', name: 'Mira', isTitle: 0, isName: 1, isLyric: null, isWatermark: 1, isupdt: 0, firstFrameImg: null, quality: '480' }),
+          new MergeMv({
+            mvId: id('Static Bloom'),
+            genMode: 0,
+            title: 'Static Bloom',
+            name: 'Mira',
+            isTitle: 0,
+            isName: 1,
+            isLyric: null,
+            isWatermark: 1,
+            isupdt: 0,
+            firstFrameImg: null,
+            quality: '480',
+          }),
         ),
       method: 'POST',
       path: () => `${T}againMergeMv`,
-      body: ['mvId', 'genMode', 'title', 'name', 'isTitle', 'isName', 'isLyric', 'isWatermark', 'isupdt', 'firstFrameImg', 'quality', 'mergeBs'],
+      body: [
+        'mvId',
+        'genMode',
+        'title',
+        'name',
+        'isTitle',
+        'isName',
+        'isLyric',
+        'isWatermark',
+        'isupdt',
+        'firstFrameImg',
+        'quality',
+        'mergeBs',
+      ],
       ok: (r: Result<unknown>) => expect(r).toEqual({ ok: true, value: true }),
       failed: expectErr,
     },
@@ -297,7 +411,8 @@ describe('re-merging and the cover', () => {
       call: () => api.getAgainMergeCoverImg(id('Neon Rain')),
       method: 'GET',
       path: () => `${T}getAgainMergeCoverImg/${id('Neon Rain')}`,
-      ok: (state: { id: number; firstFrameImg: string } | null) => expect(state).toMatchObject({ id: id('Neon Rain'), againCoverImgStatus: null }),
+      ok: (state: { id: number; firstFrameImg: string } | null) =>
+        expect(state).toMatchObject({ id: id('Neon Rain'), againCoverImgStatus: null }),
       failed: (state: unknown) => expect(state).toBeNull(),
     },
     {
@@ -341,7 +456,9 @@ describe('roles', () => {
       path: () => '/member/mv/four-view/recent',
       ok: (roles: RoleModel[]) => {
         expect(roles.length).toBeGreaterThan(0);
-        expect(roles.every((r) => r.status === RoleStatus.success && r.roleImg.startsWith('http'))).toBe(true);
+        expect(roles.every((r) => r.status === RoleStatus.success && r.roleImg.startsWith('http'))).toBe(
+          true,
+        );
       },
       failed: (roles: unknown) => expect(roles).toEqual([]),
     },
@@ -413,12 +530,44 @@ describe('an expired sign-in that cannot be renewed', () => {
   afterEach(() => server.restoreTokens());
 
   it.each([
-    ['an acknowledgement gives 0', () => api.collectMv(feedId(1), 1), '/member/mv/collect/collectOperation', (r: unknown) => expect(r).toBe(0)],
-    ['a created task gives the error', () => api.generateMvApi('', 'x', '', 'http://x/f.jpg', '00:00,00:30', 'http://x/a.mp3', '16:9', 1, '0', 1, '', '', 0, '480'), `${T}genMvCustomTaskV1`, expectErr],
+    [
+      'an acknowledgement gives 0',
+      () => api.collectMv(feedId(1), 1),
+      '/member/mv/collect/collectOperation',
+      (r: unknown) => expect(r).toBe(0),
+    ],
+    [
+      'a created task gives the error',
+      () =>
+        api.generateMvApi(
+          '',
+          'x',
+          '',
+          'http://x/f.jpg',
+          '00:00,00:30',
+          'http://x/a.mp3',
+          '16:9',
+          1,
+          '0',
+          1,
+          '',
+          '',
+          0,
+          '480',
+        ),
+      `${T}genMvCustomTaskV1`,
+      expectErr,
+    ],
     ['a page gives the empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(0)],
   ] as const)('%s', async (_what, call, path, check) => {
     await server.fault({ path, kind: 'code', code: 401, msg: 'expired' });
-    await server.fault({ path: '/member/auth/refresh-token', kind: 'code', code: 401, msg: 'expired', token: server.refreshToken });
+    await server.fault({
+      path: '/member/auth/refresh-token',
+      kind: 'code',
+      code: 401,
+      msg: 'expired',
+      token: server.refreshToken,
+    });
     check((await call()) as never);
     // The refresh was tried and failed: the app dropped its tokens.
     expect(SpUtil.getString(StorageKey.token) ?? '').toBe('');

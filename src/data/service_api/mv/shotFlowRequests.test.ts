@@ -5,7 +5,11 @@ import type { MvShotRefImg } from '@/data/models/MvShotRefImg';
 import type { Result } from '@/data/service_api/Result';
 import { commonMvRequests as api } from './commonMvRequests';
 import { MvApi } from './MvApi';
-import { contract as contractTable, expectErr, type ContractRow } from '@/data/service_api/contract.testSupport';
+import {
+  contract as contractTable,
+  expectErr,
+  type ContractRow,
+} from '@/data/service_api/contract.testSupport';
 import { DEMO_USER, StandIn, refusesBadIdentifiers } from './standInServer.testSupport';
 
 let server: StandIn;
@@ -22,7 +26,10 @@ const types = (steps: readonly AIStatusItem[]) => steps.map((s) => s.type);
 
 beforeAll(async () => {
   server = await StandIn.signIn(DEMO_USER);
-  const page = await server.api<{ list: { id: number; title: string }[] }>('GET', `${T}page?pageNo=1&pageSize=50`);
+  const page = await server.api<{ list: { id: number; title: string }[] }>(
+    'GET',
+    `${T}page?pageNo=1&pageSize=50`,
+  );
   for (const mv of page.list) mine.set(mv.title, mv.id);
   lanternShots = await server.api('GET', `${T}genShotList/${id('Lanterns')}`);
   firstSteps = await server.api('GET', `${T}getItFlowList/${id('Blue Hour')}`);
@@ -37,7 +44,13 @@ describe('the flow of an MV task', () => {
       method: 'GET',
       path: () => `${T}getItFlowList/${id('Blue Hour')}`,
       ok: (steps: readonly AIStatusItem[]) => {
-        expect(types(steps)).toEqual(['init', 'storyboard', 'image_generation', 'video_generation', 'merge_video']);
+        expect(types(steps)).toEqual([
+          'init',
+          'storyboard',
+          'image_generation',
+          'video_generation',
+          'merge_video',
+        ]);
         expect(steps.every((s) => s.status === AIStatus.successful && s.needTime === '')).toBe(true);
       },
       failed: (steps: unknown) => expect(steps).toEqual([]),
@@ -93,7 +106,9 @@ describe('the flow of an MV task', () => {
       name: 'continueGenMv confirms the story with the edited segments',
       call: () =>
         api.continueGenMv(id('Quiet Harbor'), 0, {
-          segments: JSON.stringify([{ emotion: 'calm', timestamp_range: '00:00-00:30', story_content: 'The fog lifts.' }]),
+          segments: JSON.stringify([
+            { emotion: 'calm', timestamp_range: '00:00-00:30', story_content: 'The fog lifts.' },
+          ]),
         }),
       method: 'POST',
       path: () => `${T}continueGenMvV1`,
@@ -113,12 +128,19 @@ describe('the flow of an MV task', () => {
 
   it('continueGenMv without segments leaves the key out', async () => {
     expect(await api.continueGenMv(id('Echo Valley'), 1)).toBe(true);
-    expect((await server.lastRequest(`${T}continueGenMvV1`)).body).toEqual({ id: id('Echo Valley'), continueModel: 1 });
+    expect((await server.lastRequest(`${T}continueGenMvV1`)).body).toEqual({
+      id: id('Echo Valley'),
+      continueModel: 1,
+    });
   });
 
   it('read marks show in the steps: a read failed step is failed', async () => {
     const steps = await api.getItFlowCustomList(id('Lanterns'));
-    expect(steps[steps.length - 1]).toMatchObject({ type: 'image_generation', status: AIStatus.failed, isRead: true });
+    expect(steps[steps.length - 1]).toMatchObject({
+      type: 'image_generation',
+      status: AIStatus.failed,
+      isRead: true,
+    });
   });
 });
 
@@ -146,18 +168,40 @@ describe('shots of an MV task', () => {
       query: { taskId: null },
       ok: (entries: readonly MvShotRefImg[]) => {
         expect(entries.length).toBeGreaterThan(0);
-        expect(entries.every((e) => lanternShots.some((s) => s.id === e.shotId) && e.coverImage.startsWith('http'))).toBe(true);
+        expect(
+          entries.every(
+            (e) => lanternShots.some((s) => s.id === e.shotId) && e.coverImage.startsWith('http'),
+          ),
+        ).toBe(true);
       },
       failed: (entries: unknown) => expect(entries).toEqual([]),
     },
     {
       name: 'genShotApi with mode 2 regenerates through the custom path',
-      call: () => api.genShotApi(failedShot(), 'Lanterns rise', 'Paper lanterns rise over the river', '1', 2, 0, 1, 1, { coverImg: 'http://x/ref.jpg' }),
+      call: () =>
+        api.genShotApi(failedShot(), 'Lanterns rise', 'Paper lanterns rise over the river', '1', 2, 0, 1, 1, {
+          coverImg: 'http://x/ref.jpg',
+        }),
       method: 'POST',
       path: () => `${T}regenerateCustomShot`,
-      body: ['id', 'shortDesc', 'description', 'mvType', 'isUpdt', 'regenImage', 'isFlow', 'coverImg', 'isCoverImg'],
+      body: [
+        'id',
+        'shortDesc',
+        'description',
+        'mvType',
+        'isUpdt',
+        'regenImage',
+        'isFlow',
+        'coverImg',
+        'isCoverImg',
+      ],
       ok: (r: Result<MvShot>) => {
-        expect(r.ok && r.value).toMatchObject({ id: failedShot(), status: 0, videoUrl: '', description: 'Paper lanterns rise over the river' });
+        expect(r.ok && r.value).toMatchObject({
+          id: failedShot(),
+          status: 0,
+          videoUrl: '',
+          description: 'Paper lanterns rise over the river',
+        });
       },
       failed: expectErr,
     },
@@ -213,7 +257,17 @@ describe('shots of an MV task', () => {
     const result = await api.genShotApi(lanternShots[0].id, 's', 'd', '0', 1, 1, 0, 0);
     expect(result.ok).toBe(true);
     const sent = await server.lastRequest(`${T}genShot`);
-    expect(sent.body).toEqual({ id: lanternShots[0].id, shortDesc: 's', description: 'd', mvType: '0', isUpdt: 1, regenImage: 0, isFlow: 0, coverImg: '', isCoverImg: true });
+    expect(sent.body).toEqual({
+      id: lanternShots[0].id,
+      shortDesc: 's',
+      description: 'd',
+      mvType: '0',
+      isUpdt: 1,
+      regenImage: 0,
+      isFlow: 0,
+      coverImg: '',
+      isCoverImg: true,
+    });
   });
 
   it('mergeMvShot with mode 2, task 40 and n 1 asks for ".../regenerateSynthesisMv/40/1"', async () => {

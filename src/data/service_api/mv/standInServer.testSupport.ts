@@ -72,7 +72,9 @@ export class StandIn {
   /** The last request this user sent to `path` (without "/app-api"). */
   async lastRequest(path: string): Promise<LoggedRequest> {
     const res = await fetch(`${this.url}/__test/requests?path=${encodeURIComponent(path)}`);
-    const mine = ((await res.json()) as LoggedRequest[]).filter((r) => r.headers.authorization === this.token);
+    const mine = ((await res.json()) as LoggedRequest[]).filter(
+      (r) => r.headers.authorization === this.token,
+    );
     expect(mine.length, `no request to ${path}`).toBeGreaterThan(0);
     return mine[mine.length - 1];
   }
@@ -80,7 +82,8 @@ export class StandIn {
   /** How many requests this user has sent so far, to any path. */
   async requestCount(): Promise<number> {
     const res = await fetch(`${this.url}/__test/requests`);
-    return ((await res.json()) as LoggedRequest[]).filter((r) => r.headers.authorization === this.token).length;
+    return ((await res.json()) as LoggedRequest[]).filter((r) => r.headers.authorization === this.token)
+      .length;
   }
 
   /** Scripts a failure of this user's next request to the path (without "/app-api"). */
@@ -103,7 +106,10 @@ export class StandIn {
   async api<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/app-api${path}`, {
       method,
-      headers: { authorization: this.token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        authorization: this.token,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const envelope = (await res.json()) as { code: number; data: T };
@@ -124,13 +130,16 @@ const NOT_IDENTIFIERS: unknown[] = [0, -4, 2.5, Number.NaN, '12', null, undefine
 
 /** Identifiers from links and routes go into paths only as positive integers: anything else sends nothing. */
 export function refusesBadIdentifiers(server: () => StandIn, calls: PathIdCall[]): void {
-  it.each(calls)('%s sends nothing for an identifier that is not a positive integer', async (_name, call, fallback) => {
-    const before = await server().requestCount();
-    for (const value of NOT_IDENTIFIERS) {
-      const result = await call(value as never);
-      if (fallback === 'error') expectErr(result as Result<unknown>);
-      else expect(result).toEqual(fallback);
-    }
-    expect(await server().requestCount()).toBe(before);
-  });
+  it.each(calls)(
+    '%s sends nothing for an identifier that is not a positive integer',
+    async (_name, call, fallback) => {
+      const before = await server().requestCount();
+      for (const value of NOT_IDENTIFIERS) {
+        const result = await call(value as never);
+        if (fallback === 'error') expectErr(result as Result<unknown>);
+        else expect(result).toEqual(fallback);
+      }
+      expect(await server().requestCount()).toBe(before);
+    },
+  );
 }

@@ -13,7 +13,9 @@ export class ExampleController extends Controller {
   readonly refreshController = new RefreshController();
   items: number[] = firstItems();
 
-  constructor(private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))) {
+  constructor(
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
     super();
     makeObservable<ExampleController, 'setItems'>(this, { items: observable, setItems: action });
   }

@@ -22,8 +22,24 @@ export const GuidePage = observer(function GuidePage() {
     }
   };
   return (
-    <div className={styles.page} role="button" tabIndex={0} onClick={() => void c.endGuide()} onKeyDown={onKeyDown} data-testid="guide-page">
-      <video ref={videoRef} className={styles.video} muted autoPlay loop playsInline preload="auto" aria-hidden="true">
+    <div
+      className={styles.page}
+      role="button"
+      tabIndex={0}
+      onClick={() => void c.endGuide()}
+      onKeyDown={onKeyDown}
+      data-testid="guide-page"
+    >
+      <video
+        ref={videoRef}
+        className={styles.video}
+        muted
+        autoPlay
+        loop
+        playsInline
+        preload="auto"
+        aria-hidden="true"
+      >
         <source src={guideWebm} type="video/webm" />
         <source src={guideMp4} type="video/mp4" />
       </video>
@@ -33,7 +49,14 @@ export const GuidePage = observer(function GuidePage() {
         <p className={styles.start}>
           Click Anywhere To Start
           <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M5 12h13m-5-6 6 6-6 6" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M5 12h13m-5-6 6 6-6 6"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2.2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </p>
       </div>

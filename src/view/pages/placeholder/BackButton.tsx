@@ -6,9 +6,21 @@ import styles from './PlaceholderPage.module.css';
 export function BackButton() {
   const navigator = useNavigator();
   return (
-    <button type="button" className={styles.back} aria-label={widgetTr('back')} onClick={() => navigator.back()}>
+    <button
+      type="button"
+      className={styles.back}
+      aria-label={widgetTr('back')}
+      onClick={() => navigator.back()}
+    >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M15 5l-7 7 7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

@@ -21,8 +21,16 @@ describe('lifecycle table', () => {
     ['paused', '/think_line', { event: { name: 'flow_leave_app', params: { mode: 'v1' } } }],
     ['paused', '/', null],
     ['resumed', '/', { reload: 'rootLists' }],
-    ['resumed', '/think_line_v2', { event: { name: 'flow_enter_app', params: { mode: 'v2' } }, reload: 'thinkLineV2' }],
-    ['resumed', '/think_line', { event: { name: 'flow_enter_app', params: { mode: 'v1' } }, reload: 'thinkLine' }],
+    [
+      'resumed',
+      '/think_line_v2',
+      { event: { name: 'flow_enter_app', params: { mode: 'v2' } }, reload: 'thinkLineV2' },
+    ],
+    [
+      'resumed',
+      '/think_line',
+      { event: { name: 'flow_enter_app', params: { mode: 'v1' } }, reload: 'thinkLine' },
+    ],
     ['resumed', '/song_detail', null],
     ['resumed', '/library', null],
     ['resumed', '/?tab=1', null],
@@ -117,7 +125,11 @@ describe('return to the foreground', () => {
     const t = setup();
     t.controller.init();
     t.lifecycle.emit('resumed');
-    expect([t.user.getUserInfo, t.library.refreshMusicList, t.library.refreshMvList].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(
+      [t.user.getUserInfo, t.library.refreshMusicList, t.library.refreshMvList].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1]);
   });
 
   it.each([
@@ -129,24 +141,31 @@ describe('return to the foreground', () => {
     const t = setup(s);
     t.controller.init();
     t.lifecycle.emit('resumed');
-    expect([t.user.getUserInfo, t.library.refreshMusicList, t.library.refreshMvList].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(
+      [t.user.getUserInfo, t.library.refreshMusicList, t.library.refreshMvList].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0]);
   });
 
   it.each([
     ['/think_line', 'v1', 'v1'],
     ['/think_line_v2', 'v2', 'v2'],
-  ] as const)('on %s reports leaving and coming back, and refreshes that progress page', (route, mode, which) => {
-    const t = setup({ route });
-    t.controller.init();
-    t.lifecycle.emit('paused');
-    t.lifecycle.emit('resumed');
-    expect(fake.analytics.events.map((e) => [e.name, e.params])).toEqual([
-      ['flow_leave_app', { mode }],
-      ['flow_enter_app', { mode }],
-    ]);
-    expect(t[which].onRefresh).toHaveBeenCalledTimes(1);
-    expect(t[which === 'v1' ? 'v2' : 'v1'].onRefresh).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'on %s reports leaving and coming back, and refreshes that progress page',
+    (route, mode, which) => {
+      const t = setup({ route });
+      t.controller.init();
+      t.lifecycle.emit('paused');
+      t.lifecycle.emit('resumed');
+      expect(fake.analytics.events.map((e) => [e.name, e.params])).toEqual([
+        ['flow_leave_app', { mode }],
+        ['flow_enter_app', { mode }],
+      ]);
+      expect(t[which].onRefresh).toHaveBeenCalledTimes(1);
+      expect(t[which === 'v1' ? 'v2' : 'v1'].onRefresh).not.toHaveBeenCalled();
+    },
+  );
 
   it('still reports the return when the progress controller is not registered', () => {
     const t = setup({ route: '/think_line', withProgress: false });
@@ -229,7 +248,10 @@ describe('tabs', () => {
     t.controller.changePage(3);
     t.controller.changePage(3);
     expect(t.controller.pageIndex).toBe(3);
-    expect(fake.analytics.named('root_page_change').map((e) => e.params)).toEqual([{ index: 3 }, { index: 3 }]);
+    expect(fake.analytics.named('root_page_change').map((e) => e.params)).toEqual([
+      { index: 3 },
+      { index: 3 },
+    ]);
   });
 });
 

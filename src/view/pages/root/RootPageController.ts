@@ -9,8 +9,16 @@ import { nav } from '@/core/routes/Navigator';
 import { Controller } from '@/core/state/Controller';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
-import { PageVisibilityLifecycle, type AppLifecycle, type AppLifecycleState } from '@/platform/device/AppLifecycle';
-import { BrowserSystemNavigator, listenToBackKeyFirst, type SystemNavigator } from '@/platform/device/SystemNavigator';
+import {
+  PageVisibilityLifecycle,
+  type AppLifecycle,
+  type AppLifecycleState,
+} from '@/platform/device/AppLifecycle';
+import {
+  BrowserSystemNavigator,
+  listenToBackKeyFirst,
+  type SystemNavigator,
+} from '@/platform/device/SystemNavigator';
 import { WebInAppReview, type InAppReview } from '@/platform/review';
 import { ConfigService } from '@/service/ConfigService';
 import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
@@ -86,7 +94,9 @@ export class RootPageController extends Controller {
     this.backKeyFirst = deps.backKeyFirst ?? ((listener) => listenToBackKeyFirst(listener));
     this.noticeOnTop = deps.noticeOnTop ?? snackbarOnTop;
     // A start-up whose configuration failed must not take the root page down with it.
-    this.configService = this.container.isRegistered(ConfigService) ? this.container.find(ConfigService) : null;
+    this.configService = this.container.isRegistered(ConfigService)
+      ? this.container.find(ConfigService)
+      : null;
     makeObservable(this, { pageIndex: observable, changePage: action });
   }
 
@@ -162,14 +172,20 @@ export class RootPageController extends Controller {
         if (!user.isLogin) return;
         const library = c.find(foregroundKeys.library);
         void user.getUserInfo().catch((err: unknown) => DevLog.error(TAG, 'getUserInfo error: ', err));
-        void Promise.resolve(library.refreshMusicList()).catch((err: unknown) => DevLog.error(TAG, 'refreshMusicList error: ', err));
-        void Promise.resolve(library.refreshMvList()).catch((err: unknown) => DevLog.error(TAG, 'refreshMvList error: ', err));
+        void Promise.resolve(library.refreshMusicList()).catch((err: unknown) =>
+          DevLog.error(TAG, 'refreshMusicList error: ', err),
+        );
+        void Promise.resolve(library.refreshMvList()).catch((err: unknown) =>
+          DevLog.error(TAG, 'refreshMvList error: ', err),
+        );
         return;
       }
       const key = what === 'thinkLine' ? foregroundKeys.thinkLine : foregroundKeys.thinkLineV2;
       if (!c.isRegistered(key)) return;
       const page: ForegroundRefresh = c.find(key);
-      void Promise.resolve(page.onRefresh()).catch((err: unknown) => DevLog.error(TAG, 'onRefresh error: ', err));
+      void Promise.resolve(page.onRefresh()).catch((err: unknown) =>
+        DevLog.error(TAG, 'onRefresh error: ', err),
+      );
     } catch (err) {
       DevLog.error(TAG, 'reload on return error: ', err);
     }

@@ -4,7 +4,10 @@ const paths: readonly (readonly string[])[] = [
   // home: a house with a rounded door
   ['M4 11.2 15 3l11 8.2V25a2 2 0 0 1-2 2h-5.5v-7a3.5 3.5 0 0 0-7 0v7H6a2 2 0 0 1-2-2z'],
   // MV creation: a film frame with a play mark
-  ['M4.5 7.5A2.5 2.5 0 0 1 7 5h16a2.5 2.5 0 0 1 2.5 2.5v15A2.5 2.5 0 0 1 23 25H7a2.5 2.5 0 0 1-2.5-2.5z', 'M12.5 11v8l7-4z'],
+  [
+    'M4.5 7.5A2.5 2.5 0 0 1 7 5h16a2.5 2.5 0 0 1 2.5 2.5v15A2.5 2.5 0 0 1 23 25H7a2.5 2.5 0 0 1-2.5-2.5z',
+    'M12.5 11v8l7-4z',
+  ],
   // song creation: a note with a spark
   ['M12 22.5a3.5 3.5 0 1 1-3.5-3.5H12V7.5l11-2.5v13.5a3.5 3.5 0 1 1-3.5-3.5H23', 'M12 11l11-2.5'],
   // library: stacked records

@@ -15,8 +15,10 @@ export interface LifecycleEffect {
  */
 export function lifecycleEffect(change: AppLifecycleState, route: string): LifecycleEffect | null {
   if (change === 'paused') {
-    if (route === AppRoutes.thinkLineV2) return { event: { name: AnalyticsEvent.flowLeaveApp, params: { mode: 'v2' } } };
-    if (route === AppRoutes.thinkLine) return { event: { name: AnalyticsEvent.flowLeaveApp, params: { mode: 'v1' } } };
+    if (route === AppRoutes.thinkLineV2)
+      return { event: { name: AnalyticsEvent.flowLeaveApp, params: { mode: 'v2' } } };
+    if (route === AppRoutes.thinkLine)
+      return { event: { name: AnalyticsEvent.flowLeaveApp, params: { mode: 'v1' } } };
     return null;
   }
   if (route === AppRoutes.root) return { reload: 'rootLists' };

@@ -8,4 +8,9 @@ function placeholder(index: number): ComponentType {
 }
 
 /** The four tab pages in index order: home, MV creation, song creation, library. */
-export const rootTabs: readonly ComponentType[] = [placeholder(0), placeholder(1), placeholder(2), placeholder(3)];
+export const rootTabs: readonly ComponentType[] = [
+  placeholder(0),
+  placeholder(1),
+  placeholder(2),
+  placeholder(3),
+];
