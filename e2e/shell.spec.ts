@@ -148,3 +148,13 @@ test('a song link with an unusable id opens nothing', async ({ page }) => {
   await page.waitForTimeout(300);
   expect((await stack(page)).map((e) => e.name)).toEqual(['/']);
 });
+
+test('when the app code cannot be fetched, the page says so and offers a retry', async ({ page }) => {
+  await guideFinished(page);
+  await page.route(/\/assets\/shell-[^/]+\.js$/, (route) => route.abort('connectionreset'));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Murel could not load');
+  await page.unroute(/\/assets\/shell-[^/]+\.js$/);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expectRootWithTabs(page);
+});

@@ -13,6 +13,28 @@ const launchSearch = window.location.search;
 // The code of the later steps arrives while the environment file and the stores open.
 const shellCode = import('@/app/shell');
 
+/**
+ * The app's own code could not be fetched (a dropped connection mid-start, a deployment swapped
+ * under an open page). The translations travel with that code, so this one message is English.
+ */
+function showStartFailure(root: HTMLElement | null): void {
+  if (!root) return;
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText =
+    'min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;background:#000;color:#fff;font-family:Poppins,sans-serif;text-align:center';
+  const text = document.createElement('p');
+  text.textContent = 'Murel could not load. Check your connection and try again.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  retry.style.cssText =
+    'border:0;border-radius:24px;padding:12px 32px;font:inherit;font-weight:600;color:#fff;background:linear-gradient(90deg,#e661f6,#7f58f7)';
+  retry.addEventListener('click', () => window.location.reload());
+  box.append(text, retry);
+  root.replaceChildren(box);
+}
+
 async function start(): Promise<void> {
   // The environment file and the stores do not depend on each other: open them side by side.
   const env = AppConstants.load().catch((err: unknown) => {
@@ -23,7 +45,14 @@ async function start(): Promise<void> {
   // Only now is it known whether the server runs in test mode.
   exposeForTests('SpUtil', SpUtil);
 
-  const shell = await shellCode;
+  let shell: Awaited<typeof shellCode>;
+  try {
+    shell = await shellCode;
+  } catch (err) {
+    DevLog.error(TAG, `app code not loaded: ${DevLog.stringify(err)}`);
+    showStartFailure(document.getElementById('root'));
+    return;
+  }
   shell.useAppHttpClient();
 
   try {
