@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-interface TestHooks {
-  nav: { toNamed(name: string): Promise<unknown> };
-}
-
+/** The gallery opens by its address in test mode, above the first page. */
 async function openGallery(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(
-    () => 'nav' in ((window as unknown as { __murelTest?: object }).__murelTest ?? {}),
-  );
-  await page.evaluate(
-    () => void (window as unknown as { __murelTest: TestHooks }).__murelTest.nav.toNamed('/gallery'),
-  );
+  await page.goto('/gallery');
   await expect(page.locator('[data-gallery="buttons"]')).toBeVisible();
 }
 

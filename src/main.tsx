@@ -9,6 +9,7 @@ const TAG = 'main';
 // Captured before anything runs: a link that opens the app is the address it was opened with.
 const launchUrl = window.location.href;
 const launchSearch = window.location.search;
+const launchPath = window.location.pathname;
 
 // The code of the later steps arrives while the environment file and the stores open.
 const shellCode = import('@/app/shell');
@@ -76,6 +77,7 @@ async function start(): Promise<void> {
   const initialRoute = shell.firstRoute(launchSearch);
   shell.listenToConnectivity();
   shell.startMyApp(initialRoute, document.getElementById('root'));
+  shell.openLaunchPath(launchPath);
 
   try {
     shell.registerServicesAfterFirstPage();

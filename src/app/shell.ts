@@ -13,6 +13,7 @@ import { createAnalytics } from '@/platform/analytics';
 import { LogAttributionSdk } from '@/platform/attribution';
 import { BrowserConnectivity } from '@/platform/connectivity';
 import { LogCrashReporter, type CrashRecord } from '@/platform/crash';
+import { galleryAvailable, galleryRoute } from '@/view/pages/gallery/galleryRoute';
 import { launchRoute } from './launchRoute';
 import { exposeForTests } from './testHooks';
 
@@ -61,6 +62,14 @@ export function startAttribution(launchUrl: string): Promise<void> {
 /** The guide while it is still to be shown, else the root page with the launch query. */
 export function firstRoute(launchSearch: string): string {
   return launchRoute(SpUtil.getBool(StorageKey.isDisplayGuide, true) ?? true, launchSearch);
+}
+
+/**
+ * Opening the app at "/gallery" (dev server, test mode) puts the UI kit's gallery above the first
+ * page; the address of any other page means nothing to the route stack.
+ */
+export function openLaunchPath(launchPath: string): void {
+  if (launchPath === galleryRoute.name && galleryAvailable()) void nav.toNamed(galleryRoute.name);
 }
 
 /** A lost connection is only written to the developer log. */
