@@ -27,7 +27,7 @@ if (!process.env.CHROMIUM_PATH && process.getuid?.() === 0 && hasAptGet()) {
   console.log('Chromium is missing; installing Debian\'s "chromium" package.');
   if (
     run('apt-get', ['update']) &&
-    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'])
+    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-liberation'])
   ) {
     found = findChromium();
     if (found.path) {
