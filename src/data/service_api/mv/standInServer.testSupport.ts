@@ -8,35 +8,13 @@ import { expectErr } from '@/data/service_api/contract.testSupport';
 import type { Result } from '@/data/service_api/Result';
 import { setApiClient } from '@/data/service_api/support';
 import { MemoryStore } from '@/platform/storage';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    murelServerUrl: string;
-  }
-}
+import type { Fault, LoggedRequest } from '@/core/http/testing/standInServer';
 
 /** The demo account, whose MVs, flows, shots and roles the stand-in server is seeded with. */
 export const DEMO_USER = 1001;
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-}
-
-export interface Fault {
-  path: string;
-  method?: string;
-  kind: 'code' | 'http' | 'delay' | 'drop';
-  code?: number;
-  msg?: string;
-  status?: number;
-  times?: number;
-  /** The token whose requests it hits; this user's access token when absent. */
-  token?: string;
-}
+/** A scripted fault; it hits this user's access token when it names none. */
+export type { Fault, LoggedRequest };
 
 /**
  * The app's request stack pointed at the run's stand-in server, signed in as one user. Faults
