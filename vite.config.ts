@@ -1,19 +1,38 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 // The dev server hands everything that is not the app itself to the stand-in server,
 // so `npm run dev` behaves like the single-process `npm start`.
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
+/** The entry, the start-up chunk and every chunk they import statically: all that runs before the first screen. */
+function startupChunks(bundle: Rollup.OutputBundle, startupModules: readonly string[]): Set<string> {
+  const chunks = new Map<string, { imports: string[] }>();
+  const roots: string[] = [];
+  for (const c of Object.values(bundle)) {
+    if (c.type !== 'chunk') continue;
+    chunks.set(c.fileName, c);
+    if (c.isEntry || startupModules.some((m) => (c.facadeModuleId ?? '').endsWith(m))) roots.push(c.fileName);
+  }
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    if (found.has(fileName)) return;
+    found.add(fileName);
+    for (const i of chunks.get(fileName)?.imports ?? []) visit(i);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
 /**
- * Start-up is bound by the main thread, and a large part of its work was V8 compiling, one by one
- * as they were first called, the functions of the code that runs before the first screen (React's
- * renderer alone is one big function). This comment, on the first line of a file, asks Chromium to
- * compile every function of that file up front, while it streams, off the main thread. It goes only
- * on the entry and the start-up chunk: the pages loaded later run little of their code at once.
- * Browsers that do not know it read a comment. The hook runs last because the build's own module
- * preloading puts a line at the very top of the chunk.
+ * This comment, on the first line of a file, asks Chromium to compile every function of that file
+ * up front, while it streams, off the main thread, instead of one by one on the main thread as each
+ * is first called (React's renderer is one big function). It goes only on the chunks that run before
+ * the first screen: the pages loaded later run little of their code at once. Measured with the
+ * start-up benchmark: about a fifth off the start with the CPU slowed down 4x, no change at full
+ * speed on a fast desktop. Browsers that do not know it read a comment. The hook runs last because
+ * the build's own module preloading puts a line at the very top of the chunk.
  */
 function compileStartupChunksEagerly(startupModules: readonly string[]): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
@@ -23,10 +42,9 @@ function compileStartupChunksEagerly(startupModules: readonly string[]): Plugin 
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const startup = startupChunks(bundle, startupModules);
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          const facade = chunk.facadeModuleId ?? '';
-          if (!chunk.isEntry && !startupModules.some((m) => facade.endsWith(m))) continue;
+          if (chunk.type !== 'chunk' || !startup.has(chunk.fileName)) continue;
           chunk.code = hint + chunk.code;
           // The code moved down one line: so do the source map's lines (";" is an empty line).
           const mapAsset = bundle[`${chunk.fileName}.map`];
@@ -42,8 +60,40 @@ function compileStartupChunksEagerly(startupModules: readonly string[]): Plugin 
   };
 }
 
+/**
+ * The entry asks for the start-up chunks only once the entry itself has run; the page then waited
+ * for them to arrive and compile. Named in the page, they download and compile beside the entry.
+ */
+function preloadStartupChunks(startupModules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'murel:preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const startup = startupChunks(ctx.bundle, startupModules);
+        // The entry and the chunks it imports statically are in the page already.
+        for (const c of [ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]) if (c) startup.delete(c);
+        return [...startup].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/** The code that runs before the first screen, beside the entry. */
+const startupModules = ['/src/app/shell.ts'];
+
 export default defineConfig({
-  plugins: [react(), compileStartupChunksEagerly(['/src/app/shell.ts'])],
+  plugins: [react(), compileStartupChunksEagerly(startupModules), preloadStartupChunks(startupModules)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -65,5 +115,15 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // React's renderer is the largest and the least often changed code of the start: in a
+        // chunk of its own it parses beside the app's code rather than after it, and stays cached
+        // across releases of the app.
+        codeSplitting: {
+          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 });
