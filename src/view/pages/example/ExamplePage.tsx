@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/core/routes/routeHooks';
-import { BackButton } from '@/view/pages/placeholder/BackButton';
+import { PlainAppBar } from '@/view/pages/placeholder/PlainAppBar';
 import { RefreshList } from '@/view/widgets/refresh/RefreshList';
 import { ExampleController } from './ExampleController';
 import styles from './ExamplePage.module.css';
@@ -9,10 +9,7 @@ export const ExamplePage = observer(function ExamplePage() {
   const c = usePageController(ExampleController, () => new ExampleController());
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>Example Page</h1>
-      </header>
+      <PlainAppBar title="Example Page" />
       <RefreshList source={c} className={styles.list}>
         {c.items.map((n, i) => (
           <div key={i} className={styles.item}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRouteEntry } from '@/core/routes/routeHooks';
-import { BackButton } from './BackButton';
+import { PlainAppBar } from './PlainAppBar';
 import styles from './PlaceholderPage.module.css';
 
 function argumentsText(args: unknown): string {
@@ -18,12 +18,7 @@ export const PlaceholderPage = observer(function PlaceholderPage() {
   const args = argumentsText(entry?.arguments);
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title} data-testid="route-name">
-          {entry?.name ?? ''}
-        </h1>
-      </header>
+      <PlainAppBar title={entry?.name ?? ''} titleTestId="route-name" />
       <main className={styles.body}>
         {args !== '' && (
           <pre className={styles.args} data-testid="route-args">

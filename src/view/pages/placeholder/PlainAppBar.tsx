@@ -1,9 +1,10 @@
+import type { ReactNode } from 'react';
 import { widgetTr } from '@/core/i18n';
 import { useNavigator } from '@/core/routes/routeHooks';
-import styles from './PlaceholderPage.module.css';
+import styles from './PlainAppBar.module.css';
 
 /** The app-bar back arrow of the plain pages: one step back on the route stack. */
-export function BackButton() {
+function BackButton() {
   const navigator = useNavigator();
   return (
     <button
@@ -23,5 +24,17 @@ export function BackButton() {
         />
       </svg>
     </button>
+  );
+}
+
+/** The bar of the plain pages: a back arrow and the page's title, centred. */
+export function PlainAppBar({ title, titleTestId }: { title: ReactNode; titleTestId?: string }) {
+  return (
+    <header className={styles.appBar}>
+      <BackButton />
+      <h1 className={styles.title} data-testid={titleTestId}>
+        {title}
+      </h1>
+    </header>
   );
 }
