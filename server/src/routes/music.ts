@@ -7,6 +7,7 @@ import { mvStore } from '../fixtures/mv/routeSupport';
 import { createMusicPoint, musicStoreOf, type MusicStore } from '../fixtures/store';
 import {
   absolutize,
+  bodyOf,
   idParam,
   intParam,
   originOf,
@@ -16,13 +17,6 @@ import {
   type PageQuery,
 } from '../fixtures/wire';
 import { polishLines, sendChunked } from '../stream/dataLines';
-
-type Body = Record<string, unknown>;
-
-export function bodyOf(request: FastifyRequest): Body {
-  const b = request.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
 
 const NOT_FOUND = 'The song does not exist or has been deleted';
 

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { musicStoreOf, type Identity } from '../fixtures/store';
 import { userSeeds } from '../fixtures/users';
-import { bodyOf } from './music';
+import { bodyOf } from '../fixtures/wire';
 
 /**
  * Sign-in with the server, and a small stand-in for the sign-in service the app authenticates

@@ -3,8 +3,7 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { musicStoreOf, type Profile } from '../fixtures/store';
-import { absolutize, idParam, originOf, pageOf, type PageQuery } from '../fixtures/wire';
-import { bodyOf } from './music';
+import { absolutize, bodyOf, idParam, originOf, pageOf, type PageQuery } from '../fixtures/wire';
 
 /** The user record in the key order the app writes it back in. */
 function userWire(p: Profile): Record<string, unknown> {
