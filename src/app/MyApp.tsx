@@ -3,7 +3,6 @@ import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { i18n, getInitialLocale } from '@/core/i18n';
 import { overlay } from '@/core/overlay/OverlayHost';
 import { nav, type Navigator } from '@/core/routes/Navigator';
-import { installBackKeyFirst } from '@/platform/device/SystemNavigator';
 import { AppControllerBinding } from '@/view/bindings/AppControllerBinding';
 import { App } from './App';
 import { appRoutes } from './routes';
@@ -26,8 +25,6 @@ export function startMyApp(initialRoute: string, rootElement: HTMLElement | null
   i18n.setLocale(getInitialLocale());
   AppControllerBinding.dependencies();
   installPageViews();
-  // Before the navigator starts following the history, so the root page hears the back key first.
-  installBackKeyFirst();
   nav.setRoutes(appRoutes(), initialRoute);
   exposeForTests('nav', nav);
   exposeForTests('overlay', overlay);

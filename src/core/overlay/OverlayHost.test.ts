@@ -100,6 +100,14 @@ describe('OverlayHost', () => {
       expect(host.layers).toHaveLength(left);
     });
 
+    it('lets the back key pass a snackbar that keeps on back', () => {
+      const host = new OverlayHost();
+      host.showSnackbar({ title: 'Notice', message: 'm', keepOnBack: true });
+      expect(host.handleBack()).toBe(false);
+      expect(host.snackbar).toBeDefined();
+      host.closeSnackbar();
+    });
+
     it('keeps one loading indicator; a second show replaces its back mode', () => {
       const host = new OverlayHost();
       host.showLoading({ backBlocking: true });

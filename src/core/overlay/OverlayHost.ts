@@ -21,6 +21,11 @@ export interface SnackbarOptions {
   durationMs?: number;
   /** Runs once when the snackbar goes away, whichever way. */
   onClose?: () => void;
+  /**
+   * The back key passes it by: it stays, and the key goes on to the page. For a notice that is
+   * about the back key itself, such as the root page's "press back again to exit".
+   */
+  keepOnBack?: boolean;
 }
 
 export interface LoadingOptions {
@@ -56,6 +61,7 @@ export interface SnackbarLayer extends LayerBase {
   readonly message: string;
   readonly position: 'top' | 'bottom';
   readonly onClose: (() => void) | undefined;
+  readonly keepOnBack: boolean;
 }
 
 export type OverlayLayer = DialogLayer | LoadingLayer | SnackbarLayer;
@@ -139,6 +145,7 @@ export class OverlayHost {
       message: opts.message,
       position: opts.position ?? 'top',
       onClose: opts.onClose,
+      keepOnBack: opts.keepOnBack ?? false,
     };
     this.addLayer(layer);
     this.snackbarTimer = setTimeout(() => this.close(layer), opts.durationMs ?? DEFAULT_SNACKBAR_MS);
@@ -212,6 +219,7 @@ export class OverlayHost {
     if (!top) return false;
     if (top.kind === 'loading' && top.backBlocking) return true;
     if ((top.kind === 'dialog' || top.kind === 'sheet') && !top.backDismissible) return true;
+    if (top.kind === 'snackbar' && top.keepOnBack) return false;
     this.close(top);
     return true;
   }

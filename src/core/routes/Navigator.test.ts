@@ -274,6 +274,17 @@ describe('Navigator', () => {
       expect(handler).toHaveBeenCalledTimes(1);
     });
 
+    it("hands the back key to the first route's handler past a snackbar that keeps on back", async () => {
+      const { navigator, overlay, history } = setup();
+      const handler = vi.fn();
+      navigator.setRootBackHandler(handler);
+      overlay.showSnackbar({ title: 'Notice', message: 'Press back again', keepOnBack: true });
+      await history.pressBack();
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(overlay.snackbar).toBeDefined();
+      overlay.closeSnackbar();
+    });
+
     it('lets a back-blocking loading indicator swallow the back key', async () => {
       const { navigator, overlay, history } = setup();
       void navigator.toNamed('/detail');

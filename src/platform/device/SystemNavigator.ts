@@ -67,32 +67,6 @@ export class BrowserSystemNavigator implements SystemNavigator {
   }
 }
 
-const earlyBackListeners = new Set<() => void>();
-let earlyBackInstalled = false;
-
-/**
- * Starts hearing the browser's back key. Listeners of one event run in the order they were added,
- * so this must run before the app's navigator starts listening: it closes an open snackbar with a
- * back press, which would otherwise swallow the second press of a double-back exit.
- */
-export function installBackKeyFirst(win: Window = window): void {
-  if (earlyBackInstalled) return;
-  earlyBackInstalled = true;
-  win.addEventListener(
-    'popstate',
-    () => {
-      for (const listener of [...earlyBackListeners]) listener();
-    },
-    { capture: true },
-  );
-}
-
-/** Hears the back key before the app's navigator handles it (once `installBackKeyFirst` has run). */
-export function listenToBackKeyFirst(listener: () => void): () => void {
-  earlyBackListeners.add(listener);
-  return () => earlyBackListeners.delete(listener);
-}
-
 /** Unit-test stand-in. */
 export class FakeSystemNavigator implements SystemNavigator {
   pops = 0;

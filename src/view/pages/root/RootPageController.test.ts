@@ -82,8 +82,6 @@ function setup(s: Setup = {}) {
   container.put(ConfigService, makeConfig(s.commentOpen ?? false));
   let clock = 10_000;
   const notices: number[] = [];
-  const notice = { close: () => {} };
-  const backKey = { press: () => {} };
   const route = { name: s.route ?? '/' };
   const deps: RootPageDeps = {
     container,
@@ -92,15 +90,7 @@ function setup(s: Setup = {}) {
     review,
     systemNavigator,
     now: () => clock,
-    showNotice: (onClose) => {
-      notices.push(clock);
-      notice.close = onClose;
-    },
-    backKeyFirst: (listener) => {
-      backKey.press = listener;
-      return () => (backKey.press = () => {});
-    },
-    noticeOnTop: () => true,
+    showNotice: () => notices.push(clock),
   };
   const controller = new RootPageController(deps);
   return {
@@ -113,8 +103,6 @@ function setup(s: Setup = {}) {
     v1,
     v2,
     notices,
-    notice,
-    backKey,
     route,
     advance: (ms: number) => (clock += ms),
   };
@@ -200,38 +188,6 @@ describe('double-back exit', () => {
     t.advance(1500);
     t.controller.handleDoubleBackExit(false);
     expect(t.systemNavigator.pops).toBe(1);
-  });
-
-  it('does not count the press that opened the notice twice, whoever hears it first', () => {
-    const t = setup();
-    t.controller.init();
-    t.controller.handleDoubleBackExit(false);
-    t.backKey.press();
-    expect([t.notices.length, t.systemNavigator.pops]).toEqual([1, 0]);
-  });
-
-  it('leaves on a second press that the navigator spends on closing the notice', async () => {
-    const t = setup();
-    t.controller.init();
-    t.controller.handleDoubleBackExit(false);
-    await new Promise((r) => setTimeout(r, 0));
-    t.advance(800);
-    // The navigator closes the open notice with this press and never calls the root handler.
-    t.backKey.press();
-    t.notice.close();
-    expect(t.systemNavigator.pops).toBe(1);
-  });
-
-  it.each([
-    ['the notice has gone', (t: ReturnType<typeof setup>) => t.notice.close()],
-    ['another page is on top', (t: ReturnType<typeof setup>) => (t.route.name = '/mine')],
-  ])('lets the navigator handle a back press when %s', (_label, change) => {
-    const t = setup();
-    t.controller.init();
-    t.controller.handleDoubleBackExit(false);
-    change(t);
-    t.backKey.press();
-    expect(t.systemNavigator.pops).toBe(0);
   });
 
   it('ignores a back press that already popped a route', () => {

@@ -14,11 +14,7 @@ import {
   type AppLifecycle,
   type AppLifecycleState,
 } from '@/platform/device/AppLifecycle';
-import {
-  BrowserSystemNavigator,
-  listenToBackKeyFirst,
-  type SystemNavigator,
-} from '@/platform/device/SystemNavigator';
+import { BrowserSystemNavigator, type SystemNavigator } from '@/platform/device/SystemNavigator';
 import { WebInAppReview, type InAppReview } from '@/platform/review';
 import { ConfigService } from '@/service/ConfigService';
 import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
@@ -39,26 +35,19 @@ export interface RootPageDeps {
   review?: InAppReview;
   systemNavigator?: SystemNavigator;
   now?: () => number;
-  /** Shows the exit notice; `onClose` runs when it goes away. */
-  showNotice?: (onClose: () => void) => void;
-  /** Hears the back key before the navigator does. */
-  backKeyFirst?: (listener: () => void) => () => void;
-  /** True while the notice is the topmost overlay. */
-  noticeOnTop?: () => boolean;
+  /** Shows the exit notice. */
+  showNotice?: () => void;
 }
 
-function showExitNotice(onClose: () => void): void {
+function showExitNotice(): void {
   overlay.showSnackbar({
     title: tr('notice'),
     message: tr('press_back_again_to_exit_the_app'),
     position: 'bottom',
     durationMs: 1500,
-    onClose,
+    // The second press must reach this page rather than close the notice.
+    keepOnBack: true,
   });
-}
-
-function snackbarOnTop(): boolean {
-  return overlay.layers[overlay.layers.length - 1]?.kind === 'snackbar';
 }
 
 /**
@@ -75,12 +64,7 @@ export class RootPageController extends Controller {
   private readonly review: InAppReview;
   private readonly systemNavigator: SystemNavigator;
   private readonly now: () => number;
-  private readonly showNotice: (onClose: () => void) => void;
-  private readonly backKeyFirst: (listener: () => void) => () => void;
-  private readonly noticeOnTop: () => boolean;
-  private noticeOpen = false;
-  /** Set while the back press that opened the notice is still being handled. */
-  private noticeJustOpened = false;
+  private readonly showNotice: () => void;
 
   constructor(deps: RootPageDeps = {}) {
     super();
@@ -91,8 +75,6 @@ export class RootPageController extends Controller {
     this.systemNavigator = deps.systemNavigator ?? new BrowserSystemNavigator();
     this.now = deps.now ?? Date.now;
     this.showNotice = deps.showNotice ?? showExitNotice;
-    this.backKeyFirst = deps.backKeyFirst ?? ((listener) => listenToBackKeyFirst(listener));
-    this.noticeOnTop = deps.noticeOnTop ?? snackbarOnTop;
     // A start-up whose configuration failed must not take the root page down with it.
     this.configService = this.container.isRegistered(ConfigService)
       ? this.container.find(ConfigService)
@@ -103,14 +85,6 @@ export class RootPageController extends Controller {
   protected override onInit(): void {
     super.onInit();
     this.own(this.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
-    // The navigator spends a back press on closing the exit notice; the second press still counts.
-    this.own(
-      this.backKeyFirst(() => {
-        if (this.noticeOpen && !this.noticeJustOpened && this.noticeOnTop() && this.currentRoute() === '/') {
-          this.handleDoubleBackExit(false);
-        }
-      }),
-    );
   }
 
   protected override onReady(): void {
@@ -131,11 +105,7 @@ export class RootPageController extends Controller {
     const now = this.now();
     if (this.lastBackPress === null || now - this.lastBackPress > doubleBackWindowMs) {
       this.lastBackPress = now;
-      this.noticeOpen = true;
-      // Browsers differ in whether this listener hears the press before or after the navigator.
-      this.noticeJustOpened = true;
-      this.setTimeout(() => (this.noticeJustOpened = false), 0);
-      this.showNotice(() => (this.noticeOpen = false));
+      this.showNotice();
       return;
     }
     this.systemNavigator.pop();
