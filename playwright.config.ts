@@ -1,12 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/findChromium.mjs';
 
-const PORT = 4173;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
 const chromium = findChromium();
 if (!chromium.path) throw new Error(`${chromium.error} Run "node scripts/ensure-chromium.mjs" for help.`);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // Playwright empties its output folder at start; keep it apart from the runners' JSON reports.
   outputDir: 'test-results/e2e-artifacts',
   // The tests share one test-mode server whose faults, request log and tokens are global.
