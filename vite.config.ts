@@ -89,8 +89,15 @@ function preloadStartupChunks(startupModules: readonly string[]): Plugin {
   };
 }
 
-/** The code that runs before the first screen, beside the entry. */
-const startupModules = ['/src/app/shell.ts'];
+/**
+ * The code that runs before the first screen, beside the entry: the start-up chunk and the two
+ * pages a start can open first (the root page, and the guide of a fresh install).
+ */
+const startupModules = [
+  '/src/app/shell.ts',
+  '/src/view/pages/root/rootRoute.ts',
+  '/src/view/pages/guide/guideRoute.ts',
+];
 
 export default defineConfig({
   plugins: [react(), compileStartupChunksEagerly(startupModules), preloadStartupChunks(startupModules)],

@@ -1,4 +1,6 @@
 import { NavigatorView } from '@/core/routes/NavigatorView';
+import { nav } from '@/core/routes/Navigator';
+import { NavigatorScope } from '@/core/routes/routeHooks';
 import { OverlayHostView } from '@/core/overlay/OverlayHostView';
 import './app.css';
 
@@ -7,8 +9,10 @@ export function App() {
   return (
     <div className="app-frame">
       <div className="app-root">
-        <NavigatorView />
-        <OverlayHostView />
+        <NavigatorScope navigator={nav}>
+          <NavigatorView />
+          <OverlayHostView />
+        </NavigatorScope>
       </div>
     </div>
   );

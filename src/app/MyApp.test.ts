@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withFakeAnalytics } from '@/analytics/analytics.testSupport';
 import { Container } from '@/core/di';
-import { Navigator } from '@/core/routes/Navigator';
+import { Navigator, noBinding } from '@/core/routes/Navigator';
 import { launchRoute } from './launchRoute';
 import { installPageViews } from './MyApp';
 
@@ -14,7 +14,7 @@ describe('page views', () => {
     const n = new Navigator({ container: new Container(), overlay: null, history: null });
     installPageViews(n);
     n.setRoutes(
-      ['/', '/song_detail', '/mine'].map((name) => ({ name, page: Page })),
+      ['/', '/song_detail', '/mine'].map((name) => ({ name, page: Page, binding: noBinding })),
       '/',
     );
     void n.toNamed('/song_detail', { arguments: { id: 7 } });

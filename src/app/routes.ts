@@ -1,4 +1,4 @@
-import { AppPages } from '@/core/routes/AppPages';
+import { AppPages } from './AppPages';
 import type { RouteDef } from '@/core/routes/Navigator';
 import { galleryRoute } from '@/view/pages/gallery/galleryRoute';
 

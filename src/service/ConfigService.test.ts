@@ -54,7 +54,6 @@ function deps(script: Script) {
       Promise.resolve(priceAnswers.length > 1 ? priceAnswers.shift()! : priceAnswers[0]),
     ),
     parseConfig: vi.fn(script.parse ?? ((json: unknown) => json as ServerConfig)),
-    wait: vi.fn((ms: number) => new Promise<void>((r) => setTimeout(r, ms))),
   } satisfies ConfigServiceDeps;
   return d;
 }

@@ -57,7 +57,6 @@ export interface ConfigServiceDeps {
   getConfigs(): Promise<Result<unknown>>;
   /** Reads the configuration object; throws when it is not a valid configuration. */
   parseConfig(json: unknown): ServerConfig;
-  wait(ms: number): Promise<void>;
 }
 
 /** The version name without its dots, as an integer ("2.0.10" gives 2010); 10000 when that is no integer. */
@@ -181,8 +180,7 @@ export class ConfigService extends Controller implements AppVersionSource {
       this.applyConfig(config);
       if (config.customMvZdSdOpen === 0) SpUtil.setValue(StorageKey.mvMode, '0');
     } catch (err) {
-      await this.deps.wait(1000);
-      if (this.isClosed) return;
+      if (!(await this.delay(1000))) return;
       if (this.guideRetries < configLoadRetries) {
         this.guideRetries++;
         await this.loadConfig();

@@ -18,7 +18,6 @@ export function configServiceDeps(): ConfigServiceDeps {
     getDisplayGuide: () => CommonApi.getDisplayGuide(),
     getConfigs: () => CommonApi.getConfigs(),
     parseConfig: (json) => ConfigModel.fromJson(json),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
 

@@ -7,4 +7,4 @@ export {
   type TagOption,
   type Registration,
 } from './Container';
-export { ContainerProvider, useContainer, useFind } from './useFind';
+export { useContainer, useFind } from './useFind';

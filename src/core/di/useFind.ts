@@ -1,12 +1,12 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { container as appContainer, type Container, type Key, type TagOption } from './Container';
 
-const ContainerContext = createContext<Container>(appContainer);
-
-/** Gives a subtree another container (tests render pages against a fresh one). */
-export function ContainerProvider({ container, children }: { container: Container; children: ReactNode }) {
-  return createElement(ContainerContext.Provider, { value: container }, children);
-}
+/**
+ * The container views read from. Its only provider is the navigator's scope (`NavigatorScope` in
+ * core/routes), which hands down the navigator's own container: pages and the overlays above them
+ * read exactly where the route bindings registered, and no second container can slip in between.
+ */
+export const ContainerContext = createContext<Container>(appContainer);
 
 export function useContainer(): Container {
   return useContext(ContainerContext);

@@ -23,7 +23,8 @@ export type WidgetTextKey =
   | 'play'
   | 'pause'
   | 'previousTrack'
-  | 'nextTrack';
+  | 'nextTrack'
+  | 'pageLoadFailed';
 
 type WidgetTable = Readonly<Record<WidgetTextKey, string>>;
 
@@ -46,6 +47,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pause',
     previousTrack: 'Previous track',
     nextTrack: 'Next track',
+    pageLoadFailed: 'This page could not load. Check your connection and try again.',
   },
   zh_CN: {
     refreshIdle: '下拉刷新',
@@ -65,6 +67,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: '暂停',
     previousTrack: '上一首',
     nextTrack: '下一首',
+    pageLoadFailed: '页面加载失败，请检查网络后重试。',
   },
   zh_TW: {
     refreshIdle: '下拉重新整理',
@@ -84,6 +87,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: '暫停',
     previousTrack: '上一首',
     nextTrack: '下一首',
+    pageLoadFailed: '頁面載入失敗，請檢查網路後重試。',
   },
   ja_JP: {
     refreshIdle: '引っ張って更新',
@@ -103,6 +107,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: '一時停止',
     previousTrack: '前の曲',
     nextTrack: '次の曲',
+    pageLoadFailed: 'ページを読み込めませんでした。接続を確認して、もう一度お試しください。',
   },
   ko_KR: {
     refreshIdle: '당겨서 새로고침',
@@ -122,6 +127,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: '일시정지',
     previousTrack: '이전 곡',
     nextTrack: '다음 곡',
+    pageLoadFailed: '페이지를 불러오지 못했습니다. 연결을 확인한 후 다시 시도하세요.',
   },
   es_ES: {
     refreshIdle: 'Desliza hacia abajo para actualizar',
@@ -141,6 +147,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pausar',
     previousTrack: 'Canción anterior',
     nextTrack: 'Canción siguiente',
+    pageLoadFailed: 'No se pudo cargar la página. Comprueba tu conexión e inténtalo de nuevo.',
   },
   pt_BR: {
     refreshIdle: 'Puxe para atualizar',
@@ -160,6 +167,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pausar',
     previousTrack: 'Faixa anterior',
     nextTrack: 'Próxima faixa',
+    pageLoadFailed: 'Não foi possível carregar a página. Verifique sua conexão e tente novamente.',
   },
   de_DE: {
     refreshIdle: 'Zum Aktualisieren ziehen',
@@ -179,6 +187,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pausieren',
     previousTrack: 'Vorheriger Titel',
     nextTrack: 'Nächster Titel',
+    pageLoadFailed: 'Die Seite konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
   },
   fr_FR: {
     refreshIdle: 'Tirez pour actualiser',
@@ -198,6 +207,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pause',
     previousTrack: 'Titre précédent',
     nextTrack: 'Titre suivant',
+    pageLoadFailed: 'La page n’a pas pu se charger. Vérifiez votre connexion et réessayez.',
   },
   it_IT: {
     refreshIdle: 'Trascina per aggiornare',
@@ -217,6 +227,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pausa',
     previousTrack: 'Brano precedente',
     nextTrack: 'Brano successivo',
+    pageLoadFailed: 'Impossibile caricare la pagina. Controlla la connessione e riprova.',
   },
   ru_RU: {
     refreshIdle: 'Потяните, чтобы обновить',
@@ -236,6 +247,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Пауза',
     previousTrack: 'Предыдущий трек',
     nextTrack: 'Следующий трек',
+    pageLoadFailed: 'Не удалось загрузить страницу. Проверьте подключение и попробуйте ещё раз.',
   },
 };
 

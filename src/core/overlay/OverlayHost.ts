@@ -249,6 +249,14 @@ export class OverlayHost {
     }
   }
 
+  /** Closes every layer and the toast, and forgets the toast debounce (between tests). */
+  reset(): void {
+    for (const layer of [...this.layers].reverse()) this.close(layer);
+    this.clearToast();
+    this.lastDebouncedToastAt = null;
+    this.toastDebounceMs = DEFAULT_TOAST_DEBOUNCE_MS;
+  }
+
   private openDialog<T>(
     kind: 'dialog' | 'sheet',
     builder: (close: (result?: T) => void) => ReactNode,

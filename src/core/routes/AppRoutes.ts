@@ -1,3 +1,5 @@
+import type { Navigator } from './Navigator';
+
 /** The names of the app's routes. */
 export const AppRoutes = {
   root: '/',
@@ -35,3 +37,8 @@ export const AppRoutes = {
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+/** Pops routes until the root page is on top; with only the root page open nothing changes. */
+export function backToRoot(navigator: Pick<Navigator, 'until'>): void {
+  navigator.until((name) => name === AppRoutes.root);
+}

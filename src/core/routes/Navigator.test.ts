@@ -3,7 +3,7 @@ import { Container } from '@/core/di/Container';
 import { OverlayHost } from '@/core/overlay/OverlayHost';
 import { Controller } from '@/core/state/Controller';
 import { FakeHistory } from './FakeHistory';
-import { Navigator, type RouteDef } from './Navigator';
+import { Navigator, noBinding, type RouteDef } from './Navigator';
 
 class DetailController extends Controller {
   ticks = 0;
@@ -14,17 +14,20 @@ class DetailController extends Controller {
 
 const Page = () => null;
 
+const containers: Container[] = [];
+
 function setup(extra: RouteDef[] = [], initial = '/') {
   const container = new Container();
+  containers.push(container);
   const overlay = new OverlayHost();
   const history = new FakeHistory();
   const navigator = new Navigator({ container, overlay, history });
   const detailBinding = vi.fn(() => container.lazyPut(DetailController, () => new DetailController()));
   navigator.setRoutes(
     [
-      { name: '/', page: Page },
+      { name: '/', page: Page, binding: noBinding },
       { name: '/detail', page: Page, binding: detailBinding },
-      { name: '/other', page: Page },
+      { name: '/other', page: Page, binding: noBinding },
       ...extra,
     ],
     initial,
@@ -39,6 +42,8 @@ describe('Navigator', () => {
     vi.useFakeTimers();
   });
   afterEach(() => {
+    // What is still on a stack closes with its container.
+    for (const c of containers.splice(0)) c.reset();
     vi.useRealTimers();
   });
 
@@ -177,6 +182,7 @@ describe('Navigator', () => {
         {
           name: '/links',
           page: Page,
+          binding: noBinding,
           middlewares: [
             {
               redirect(route) {
@@ -202,6 +208,7 @@ describe('Navigator', () => {
           {
             name: '/start',
             page: Page,
+            binding: noBinding,
             middlewares: [{ redirect: () => ({ name: '/detail', arguments: { id: 42 } }) }],
           },
         ],
@@ -213,8 +220,8 @@ describe('Navigator', () => {
 
     it('stops a redirect loop with an error', () => {
       const { navigator } = setup([
-        { name: '/a', page: Page, middlewares: [{ redirect: () => '/b' }] },
-        { name: '/b', page: Page, middlewares: [{ redirect: () => '/a' }] },
+        { name: '/a', page: Page, binding: noBinding, middlewares: [{ redirect: () => '/b' }] },
+        { name: '/b', page: Page, binding: noBinding, middlewares: [{ redirect: () => '/a' }] },
       ]);
       expect(() => navigator.toNamed('/a')).toThrow(/redirects more than/);
       expect(names(navigator)).toEqual(['/']);

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction, when } from 'mobx';
 import type { ComponentType } from 'react';
 import { container as appContainer, type Container, type Registration } from '@/core/di/Container';
 import { overlay as appOverlay } from '@/core/overlay/OverlayHost';
@@ -14,18 +14,43 @@ export interface RouteRedirect {
 }
 
 export interface RouteMiddleware {
-  /** Gets the name being opened (with its query, if any); returns where to go instead, or null. */
-  redirect(route: string): string | RouteRedirect | null;
+  /**
+   * Gets the name being opened (with its query, if any) and the navigator opening it (its current
+   * route is the one still on top); returns where to go instead, or null.
+   */
+  redirect(route: string, navigator: Navigator): string | RouteRedirect | null;
 }
 
-export interface RouteDef {
-  name: string;
+/**
+ * Registers what a page needs in the navigator's container when its route is pushed: its
+ * controller (created and started here, never during React's render) and its data access objects.
+ * Everything it registers is deleted, and closed, when the route leaves the stack.
+ */
+export type RouteBinding = (container: Container, route: RouteEntry) => void;
+
+/** A route's page with its binding. */
+export interface RouteModule {
   page: ComponentType;
-  /** Registers the page's controllers; what it registers is deleted when the route leaves the stack. */
-  binding?: () => void;
+  binding: RouteBinding;
+}
+
+/** The binding of a page that registers nothing (it has no controller of its own). */
+export const noBinding: RouteBinding = () => {};
+
+interface RouteBase {
+  name: string;
   transition?: RouteTransition;
   middlewares?: RouteMiddleware[];
 }
+
+/**
+ * A named route: its page and binding, or a loader of the module that holds them (its own chunk,
+ * fetched on the first visit; the binding runs once it has arrived, before the page renders).
+ */
+export type RouteDef = RouteBase & (RouteModule | { load: () => Promise<RouteModule> });
+
+/** How far a pushed route's module and binding have come; the view renders the page once "ready". */
+export type RouteLoadState = 'loading' | 'ready' | 'failed';
 
 export interface RouteEntry {
   readonly key: string;
@@ -67,7 +92,8 @@ export interface NavigatorDeps {
 
 interface LiveEntry {
   readonly entry: RouteEntry;
-  readonly registrations: Registration[];
+  readonly def: RouteDef;
+  registrations: Registration[];
   readonly resolve: (result: unknown) => void;
 }
 
@@ -115,6 +141,11 @@ export class Navigator {
   private readonly history: HistoryPort | null;
   private defs = new Map<string, RouteDef>();
   private readonly live = new Map<string, LiveEntry>();
+  /** The page of each pushed entry whose binding has run; kept while a popped page animates out. */
+  private readonly pages = observable.map<string, ComponentType>({}, { deep: false });
+  private readonly loadStates = observable.map<string, RouteLoadState>();
+  /** Route modules being fetched or fetched, by route name: a module is fetched once. */
+  private readonly modules = new Map<string, Promise<RouteModule>>();
   private readonly listeners = new Set<RouteChangeListener>();
   private rootHandler: { key: string | undefined; fn: () => void } | null = null;
   private nextKey = 1;
@@ -129,6 +160,8 @@ export class Navigator {
 
   constructor(deps: NavigatorDeps = {}) {
     this.container = deps.container ?? appContainer;
+    // Controllers find the navigator in the same container their binding registered them in.
+    this.container.put(Navigator, this, { permanent: true });
     this.overlay = deps.overlay === undefined ? appOverlay : deps.overlay;
     this.history = deps.history === undefined ? browserHistory() : deps.history;
     makeObservable<Navigator, 'setStack'>(this, {
@@ -159,8 +192,40 @@ export class Navigator {
     return this.live.has(key);
   }
 
+  /** The container every binding of this navigator registers in, and every page reads from. */
+  get scope(): Container {
+    return this.container;
+  }
+
+  /** The page to draw for an entry, once its module has arrived and its binding has run. */
+  pageOf(key: string): ComponentType | undefined {
+    return this.pages.get(key);
+  }
+
+  loadStateOf(key: string): RouteLoadState | undefined {
+    return this.loadStates.get(key);
+  }
+
+  /** Tries a failed route again: its module is fetched anew and its binding runs. */
+  retryLoad(key: string): void {
+    const live = this.live.get(key);
+    if (live && this.loadStates.get(key) === 'failed') this.bind(live);
+  }
+
+  /** Starts fetching a route's module ahead of its first push (the first screen's page). */
+  preload(name: string): void {
+    const def = this.defs.get(splitQuery(name).path);
+    if (def && 'load' in def) void this.loadModule(def).catch(() => {});
+  }
+
+  /** Resolves once the entry's binding has run (at once when it has), or rejects when it failed. */
+  async whenReady(key: string): Promise<void> {
+    await when(() => this.loadStates.get(key) !== 'loading');
+    if (this.loadStates.get(key) === 'failed') throw new Error(`Route ${key} failed to load.`);
+  }
+
   /** Installs the route table and opens the first route (through its middleware). */
-  setRoutes(defs: RouteDef[], initialRoute: string): void {
+  setRoutes(defs: RouteDef[], initialRoute: string, initialArguments?: unknown): void {
     this.removeAll();
     this.defs = new Map(defs.map((d) => [d.name, d]));
     if (!this.started) {
@@ -171,7 +236,7 @@ export class Navigator {
         this.historyDepth = -1;
       }
     }
-    void this.pushResolved(this.resolve(initialRoute, undefined), undefined, true);
+    void this.pushResolved(this.resolve(initialRoute, initialArguments), undefined, true);
   }
 
   /**
@@ -236,9 +301,17 @@ export class Navigator {
     if (handler && handler.key === this.stack[0]?.key) handler.fn();
   }
 
-  /** The first route's back-key handler; it goes away when that route leaves the stack. */
-  setRootBackHandler(handler: (() => void) | null): void {
-    this.rootHandler = handler ? { key: this.stack[0]?.key, fn: handler } : null;
+  /**
+   * The first route's back-key handler, installed by that route's page for its own entry (by
+   * default the first entry now on the stack); it goes away when that entry leaves the stack.
+   */
+  setRootBackHandler(handler: (() => void) | null, routeKey: string | undefined = this.stack[0]?.key): void {
+    this.rootHandler = handler ? { key: routeKey, fn: handler } : null;
+  }
+
+  /** Removes the handler a route installed, and only that one. */
+  clearRootBackHandler(routeKey: string): void {
+    if (this.rootHandler?.key === routeKey) this.rootHandler = null;
   }
 
   onRouteChange(cb: RouteChangeListener): () => void {
@@ -246,14 +319,11 @@ export class Navigator {
     return () => this.listeners.delete(cb);
   }
 
-  /** Ties registrations made outside the binding (a page registering its own controller) to a route. */
-  adopt(routeKey: string, registrations: Registration[]): void {
-    this.live.get(routeKey)?.registrations.push(...registrations);
-  }
-
   /** The view calls this when a leaving page has finished animating out. */
   finishLeaving(key?: string): void {
+    const gone = this.leaving.filter((l) => key === undefined || l.entry.key === key);
     this.leaving = key === undefined ? [] : this.leaving.filter((l) => l.entry.key !== key);
+    for (const l of gone) if (!this.live.has(l.entry.key)) this.forgetPage(l.entry.key);
   }
 
   /** Stops following the browser history (tests). */
@@ -276,7 +346,7 @@ export class Navigator {
       }
       let next: RouteRedirect | null = null;
       for (const mw of def.middlewares ?? []) {
-        const r = mw.redirect(target.name);
+        const r = mw.redirect(target.name, this);
         if (r !== null) {
           next = typeof r === 'string' ? { name: r } : r;
           break;
@@ -299,13 +369,81 @@ export class Navigator {
       transition: r.def.transition ?? 'rightToLeft',
       initial,
     };
-    const binding = r.def.binding;
-    const { registrations } = this.container.collect(() => binding?.());
     return new Promise((resolve) => {
-      this.live.set(entry.key, { entry, registrations, resolve });
+      const live: LiveEntry = { entry, def: r.def, registrations: [], resolve };
+      this.live.set(entry.key, live);
+      // A page whose module is at hand is bound before anyone hears of the route change.
+      this.bind(live);
       this.setStack([...this.stack, entry], undefined, previous);
       this.changed(false);
     });
+  }
+
+  private loadModule(def: RouteBase & { load: () => Promise<RouteModule> }): Promise<RouteModule> {
+    let loading = this.modules.get(def.name);
+    if (!loading) {
+      loading = def.load();
+      this.modules.set(def.name, loading);
+      // A failed fetch (offline for a moment) is tried again on the next push or retry.
+      loading.catch(() => this.modules.delete(def.name));
+    }
+    return loading;
+  }
+
+  private bind(live: LiveEntry): void {
+    const def = live.def;
+    const key = live.entry.key;
+    if (!('load' in def)) {
+      this.runBinding(live, def);
+      return;
+    }
+    runInAction(() => this.loadStates.set(key, 'loading'));
+    this.loadModule(def).then(
+      (module) => {
+        if (this.live.get(key) === live) this.runBinding(live, module);
+      },
+      (err: unknown) => {
+        if (this.live.get(key) !== live) return;
+        DevLog.error('Navigator', `loading ${live.entry.name} failed: ${DevLog.stringify(err)}`);
+        runInAction(() => this.loadStates.set(key, 'failed'));
+      },
+    );
+  }
+
+  private runBinding(live: LiveEntry, module: RouteModule): void {
+    const key = live.entry.key;
+    let registrations: Registration[] = [];
+    try {
+      registrations = this.container.collect(() => module.binding(this.container, live.entry)).registrations;
+      // What the binding registered lazily is built now, outside React's render: a controller's
+      // onInit may show the loading indicator or change other observable state.
+      for (const reg of registrations) this.container.find(reg.key, { tag: reg.tag });
+    } catch (err) {
+      for (const reg of [...registrations].reverse()) this.deleteQuietly(reg, live.entry);
+      DevLog.error('Navigator', `binding of ${live.entry.name} failed: ${DevLog.stringify(err)}`);
+      runInAction(() => this.loadStates.set(key, 'failed'));
+      return;
+    }
+    live.registrations = registrations;
+    runInAction(() => {
+      this.pages.set(key, module.page);
+      this.loadStates.set(key, 'ready');
+    });
+  }
+
+  private forgetPage(key: string): void {
+    runInAction(() => {
+      this.pages.delete(key);
+      this.loadStates.delete(key);
+    });
+  }
+
+  private deleteQuietly(reg: Registration, entry: RouteEntry): void {
+    try {
+      this.container.deleteRegistration(reg);
+    } catch (err) {
+      DevLog.error('Navigator', `closing ${reg.key.name} of ${entry.name} failed: ${DevLog.stringify(err)}`);
+    }
   }
 
   private popTop(result: unknown): boolean {
@@ -337,16 +475,8 @@ export class Navigator {
     this.live.delete(entry.key);
     if (this.rootHandler?.key === entry.key) this.rootHandler = null;
     this.overlay?.closeOwnedBy(entry.key);
-    for (const reg of [...live.registrations].reverse()) {
-      try {
-        this.container.deleteRegistration(reg);
-      } catch (err) {
-        DevLog.error(
-          'Navigator',
-          `closing ${reg.key.name} of ${entry.name} failed: ${DevLog.stringify(err)}`,
-        );
-      }
-    }
+    for (const reg of [...live.registrations].reverse()) this.deleteQuietly(reg, entry);
+    if (!this.leaving.some((l) => l.entry.key === entry.key)) this.forgetPage(entry.key);
     live.resolve(result);
   }
 

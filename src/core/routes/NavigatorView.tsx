@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { memo, Suspense, useEffect, type AnimationEvent } from 'react';
-import { nav as appNav, type Navigator, type RouteEntry } from './Navigator';
-import { NavigatorContext, RouteEntryContext } from './routeHooks';
+import { Suspense, useEffect, type AnimationEvent } from 'react';
+import { tr } from '@/core/i18n';
+import { widgetTr } from '@/core/i18n/widgetTexts';
+import type { Navigator, RouteEntry } from './Navigator';
+import { RouteEntryContext, useNavigator } from './routeHooks';
 import './navigator.css';
 
 type PagePlace = 'top' | 'below' | 'hidden' | 'leaving' | 'under';
@@ -23,10 +25,22 @@ interface RoutePageProps {
   place: PagePlace;
 }
 
-// Memoised: a navigation re-renders only the pages whose place on the stack changed.
-const RoutePage = memo(function RoutePage({ navigator, entry, place }: RoutePageProps) {
-  const def = navigator.routeDef(entry.name);
-  const Page = def?.page;
+/** A route whose code could not be fetched (offline for a moment): say so, and offer to try again. */
+const RouteLoadFailed = observer(function RouteLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="route-load-failed" role="alert">
+      <p>{widgetTr('pageLoadFailed')}</p>
+      <button type="button" onClick={onRetry}>
+        {tr('retry')}
+      </button>
+    </div>
+  );
+});
+
+// An observer is memoised: a navigation re-renders only the pages whose place on the stack changed.
+const RoutePage = observer(function RoutePage({ navigator, entry, place }: RoutePageProps) {
+  const Page = navigator.pageOf(entry.key);
+  const failed = !Page && navigator.loadStateOf(entry.key) === 'failed';
   const leaving = place === 'leaving' || place === 'under';
 
   useEffect(() => {
@@ -61,18 +75,24 @@ const RoutePage = memo(function RoutePage({ navigator, entry, place }: RoutePage
       onAnimationEnd={onAnimationEnd}
     >
       <RouteEntryContext.Provider value={entry}>
-        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        {Page ? (
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        ) : failed ? (
+          <RouteLoadFailed onRetry={() => navigator.retryLoad(entry.key)} />
+        ) : null}
       </RouteEntryContext.Provider>
     </div>
   );
 });
 
-/** Draws the route stack: every page stays mounted; only the top one is active. */
-export const NavigatorView = observer(function NavigatorView({
-  navigator = appNav,
-}: {
-  navigator?: Navigator;
-}) {
+/**
+ * Draws the route stack of the navigator in scope (`NavigatorScope`): every page stays mounted;
+ * only the top one is active.
+ */
+export const NavigatorView = observer(function NavigatorView() {
+  const navigator = useNavigator();
   const stack = navigator.stack;
   const top = stack.length - 1;
   const pages: { entry: RouteEntry; place: PagePlace }[] = [];
@@ -84,12 +104,10 @@ export const NavigatorView = observer(function NavigatorView({
   });
   for (const l of navigator.leaving) if (l.mode === 'pop') pages.push({ entry: l.entry, place: 'leaving' });
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="navigator">
-        {pages.map((p) => (
-          <RoutePage key={p.entry.key} navigator={navigator} entry={p.entry} place={p.place} />
-        ))}
-      </div>
-    </NavigatorContext.Provider>
+    <div className="navigator">
+      {pages.map((p) => (
+        <RoutePage key={p.entry.key} navigator={navigator} entry={p.entry} place={p.place} />
+      ))}
+    </div>
   );
 });

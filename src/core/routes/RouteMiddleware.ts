@@ -2,7 +2,7 @@ import { StorageKey } from '@/core/constants/StorageKey';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { AppRoutes } from './AppRoutes';
-import { nav, type RouteMiddleware as Middleware, type RouteRedirect } from './Navigator';
+import type { RouteMiddleware as Middleware, RouteRedirect } from './Navigator';
 
 /** A decimal integer text ("42", "+7", "-1"), or null for anything else ("4.5", "abc", ""). */
 function integerOf(text: string): number | null {
@@ -26,12 +26,17 @@ function queryOf(route: string): URLSearchParams {
  * opens the linked song or stores the referral code itself.
  */
 export class RouteMiddleware implements Middleware {
-  constructor(private readonly currentRoute: () => string = () => nav.currentRoute) {}
+  /** `currentRoute` stands in for the navigator's in unit tests of the rules alone. */
+  constructor(private readonly currentRoute?: () => string) {}
 
-  redirect(route: string | null | undefined): string | RouteRedirect | null {
+  redirect(
+    route: string | null | undefined,
+    navigator?: { readonly currentRoute: string },
+  ): string | RouteRedirect | null {
     DevLog.log('RouteMiddleware', `==========RouteMiddleware========== ${route ?? ''}`);
     if (!route || !route.includes('deep_link_value')) return null;
-    if (this.currentRoute() === '') {
+    const current = this.currentRoute ? this.currentRoute() : (navigator?.currentRoute ?? '');
+    if (current === '') {
       SpUtil.set(StorageKey.deepLink, true);
       return AppRoutes.root;
     }

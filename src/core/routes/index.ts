@@ -1,7 +1,11 @@
 export {
   Navigator,
   nav,
+  noBinding,
   type RouteDef,
+  type RouteBinding,
+  type RouteModule,
+  type RouteLoadState,
   type RouteEntry,
   type RouteMiddleware,
   type RouteRedirect,
@@ -18,7 +22,7 @@ export {
   NavigatorContext,
   RouteEntryContext,
   useNavigator,
-  usePageController,
+  NavigatorScope,
   useRouteArgs,
   useRouteEntry,
 } from './routeHooks';

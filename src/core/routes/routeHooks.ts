@@ -1,10 +1,22 @@
-import { createContext, useContext } from 'react';
-import { useContainer, useFind } from '@/core/di/useFind';
-import type { Key, TagOption } from '@/core/di/Container';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { ContainerContext } from '@/core/di/useFind';
 import { nav as appNav, type Navigator, type RouteEntry } from './Navigator';
 
 export const NavigatorContext = createContext<Navigator>(appNav);
 export const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+/**
+ * Hands a navigator, and with it its container, to everything below: the route stack and the
+ * overlays. The container is always the navigator's, so what a view finds is what the route's
+ * binding registered and what the navigator closes when the route leaves.
+ */
+export function NavigatorScope({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return createElement(
+    NavigatorContext.Provider,
+    { value: navigator },
+    createElement(ContainerContext.Provider, { value: navigator.scope }, children),
+  );
+}
 
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
@@ -18,20 +30,4 @@ export function useRouteEntry(): RouteEntry | null {
 /** The arguments the page was opened with. */
 export function useRouteArgs<T>(): T | undefined {
   return useRouteEntry()?.arguments as T | undefined;
-}
-
-/**
- * For pages opened without a binding: registers the page's controller on first render and ties it
- * to the route, so it is deleted (closed) when the route leaves the stack.
- */
-export function usePageController<T>(key: Key<T>, factory: () => T, opts: TagOption = {}): T {
-  const c = useContainer();
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  // A page animating out after its pop must not register a fresh controller.
-  if (!c.isRegistered(key, opts) && (!entry || navigator.isLive(entry.key))) {
-    const { registrations } = c.collect(() => c.put(key, factory(), opts));
-    if (entry) navigator.adopt(entry.key, registrations);
-  }
-  return useFind(key, opts);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/Container';
-import { Controller } from './Controller';
+import { Controller, type Disposable } from './Controller';
 
 class Ticker extends Controller {
   ticks = 0;
@@ -49,6 +49,7 @@ describe('Controller', () => {
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
     expect(t.events).toEqual(['init', 'ready']);
+    c.reset();
   });
 
   it('skips onReady when closed before the first frame', () => {
@@ -118,5 +119,50 @@ describe('Controller', () => {
     vi.advanceTimersByTime(10_000);
     expect(t.ticks).toBe(0);
     expect(t.unsubscribed).toBe(1);
+  });
+
+  it('a wait ends true when its time is up and false at once when the controller closes', async () => {
+    class Waiter extends Controller {
+      readonly seen: string[] = [];
+      async step(ms: number): Promise<void> {
+        try {
+          this.seen.push((await this.delay(ms)) ? 'done' : 'cancelled');
+        } finally {
+          this.seen.push('finally');
+        }
+      }
+    }
+    const w = new Waiter();
+    w.init();
+    const first = w.step(1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    const second = w.step(60_000);
+    expect(w.pendingWork).toBe(1);
+    w.close();
+    await second;
+    await w.step(5);
+    expect(w.seen).toEqual(['done', 'finally', 'cancelled', 'finally', 'cancelled', 'finally']);
+    expect(w.pendingWork).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an unsubscribe', (log: string[]) => () => log.push('ended')],
+    ['a paging loader', (log: string[]) => ({ dispose: () => log.push('ended') })],
+    ['a child controller', (log: string[]) => ({ close: () => log.push('ended') })],
+  ])('ends %s it owns on close, once', (_what, make) => {
+    class Owner extends Controller {
+      take(thing: Disposable): () => void {
+        return this.own(thing);
+      }
+    }
+    const log: string[] = [];
+    const o = new Owner();
+    o.init();
+    o.take(make(log));
+    o.close();
+    o.close();
+    expect(log).toEqual(['ended']);
   });
 });

@@ -2,6 +2,25 @@ import { DevLog } from '@/core/utils/DevLog';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
+/** What a controller can take over and end on close: an unsubscribe, or an object that disposes or closes. */
+export type Disposable = (() => void) | { dispose(): void } | { close(): void };
+
+function disposerOf(thing: Disposable): () => void {
+  if (typeof thing === 'function') return thing;
+  if ('dispose' in thing) return () => thing.dispose();
+  return () => thing.close();
+}
+
+/**
+ * Controllers that were started and are not closed yet. Only the tests' leak check reads it: after
+ * a test, anything still here outlived the test's pages and containers.
+ */
+const liveControllers = new Set<Controller>();
+
+export function openControllers(): readonly Controller[] {
+  return [...liveControllers];
+}
+
 function afterFirstFrame(fn: () => void): void {
   // requestAnimationFrame fires before the frame is painted; the timeout inside lands after it.
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
@@ -20,6 +39,7 @@ export abstract class Controller {
   private readonly _timeouts = new Set<TimerHandle>();
   private readonly _intervals = new Set<TimerHandle>();
   private readonly _owned = new Set<() => void>();
+  private readonly _delays = new Set<() => void>();
 
   get isClosed(): boolean {
     return this._closed;
@@ -41,6 +61,7 @@ export abstract class Controller {
   init(): void {
     if (this._initialised || this._closed) return;
     this._initialised = true;
+    liveControllers.add(this);
     this.onInit();
     afterFirstFrame(() => {
       if (!this._closed) this.onReady();
@@ -50,6 +71,7 @@ export abstract class Controller {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    liveControllers.delete(this);
     try {
       this.onClose();
     } finally {
@@ -57,6 +79,9 @@ export abstract class Controller {
       for (const t of this._intervals) clearInterval(t);
       this._timeouts.clear();
       this._intervals.clear();
+      const delays = [...this._delays];
+      this._delays.clear();
+      for (const cancel of delays) cancel();
       const owned = [...this._owned];
       this._owned.clear();
       for (const unsubscribe of owned) {
@@ -97,10 +122,37 @@ export abstract class Controller {
   }
 
   /**
-   * Hands an unsubscribe to the controller: it runs on close (at once when already closed).
-   * The returned function ends the subscription early and forgets it.
+   * Waits `ms` milliseconds on the controller's clock. Resolves true when the time has passed, and
+   * false at once when the controller closes first (or is closed already), so that the code after
+   * the wait can stop; it never rejects, so a caller's finally blocks still run.
    */
-  protected own(unsubscribe: () => void): () => void {
+  protected delay(ms: number): Promise<boolean> {
+    if (this._closed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const cancel = () => {
+        clearTimeout(handle);
+        resolve(false);
+      };
+      const handle = setTimeout(() => {
+        this._delays.delete(cancel);
+        resolve(true);
+      }, ms);
+      this._delays.add(cancel);
+    });
+  }
+
+  /** Timers, waits and taken-over subscriptions still running (none once closed). */
+  get pendingWork(): number {
+    return this._timeouts.size + this._intervals.size + this._delays.size + this._owned.size;
+  }
+
+  /**
+   * Hands something to end on close to the controller: an unsubscribe, a paging loader, a child
+   * controller. It ends on close (at once when already closed). The returned function ends it
+   * early and forgets it.
+   */
+  protected own(thing: Disposable): () => void {
+    const unsubscribe = disposerOf(thing);
     if (this._closed) {
       unsubscribe();
       return () => {};

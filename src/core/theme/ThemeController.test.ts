@@ -23,5 +23,6 @@ describe('ThemeController', () => {
     expect(controller.isDarkMode).toBe(dark);
     expect(document.documentElement.dataset.theme).toBe(theme);
     expect(currentBrightness(document)).toBe(theme);
+    controller.close();
   });
 });

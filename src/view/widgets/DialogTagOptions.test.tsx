@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay, OverlayHostView } from '@/core/overlay';
-import { nav } from '@/core/routes';
+import { nav, noBinding } from '@/core/routes';
 import { DialogTagOptions } from '@/view/widgets/DialogTagOptions';
 
 const Page = () => null;
@@ -10,8 +10,8 @@ describe('DialogTagOptions', () => {
   beforeEach(() => {
     nav.setRoutes(
       [
-        { name: '/', page: Page },
-        { name: '/second', page: Page },
+        { name: '/', page: Page, binding: noBinding },
+        { name: '/second', page: Page, binding: noBinding },
       ],
       '/',
     );

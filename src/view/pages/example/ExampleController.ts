@@ -13,10 +13,9 @@ export class ExampleController extends Controller {
   readonly refreshController = new RefreshController();
   items: number[] = firstItems();
 
-  constructor(
-    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
-  ) {
+  constructor() {
     super();
+    this.own(this.refreshController);
     makeObservable<ExampleController, 'setItems'>(this, { items: observable, setItems: action });
   }
 
@@ -25,15 +24,13 @@ export class ExampleController extends Controller {
   }
 
   async onRefresh(): Promise<void> {
-    await this.wait(exampleDelayMs);
-    if (this.isClosed) return;
+    if (!(await this.delay(exampleDelayMs))) return;
     this.setItems(firstItems());
     this.refreshController.refreshCompleted({ resetFooterState: true });
   }
 
   async onLoad(): Promise<void> {
-    await this.wait(exampleDelayMs);
-    if (this.isClosed) return;
+    if (!(await this.delay(exampleDelayMs))) return;
     try {
       if (this.items.length > 30) throw new Error('the example list holds enough items');
       this.setItems([...this.items, ...firstItems()]);
@@ -42,10 +39,5 @@ export class ExampleController extends Controller {
       DevLog.error('ExampleController', 'onLoad: ', err);
       this.refreshController.loadFailed();
     }
-  }
-
-  protected override onClose(): void {
-    this.refreshController.dispose();
-    super.onClose();
   }
 }

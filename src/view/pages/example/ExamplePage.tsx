@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { usePageController } from '@/core/routes/routeHooks';
+import { useFind } from '@/core/di';
 import { PlainAppBar } from '@/view/pages/placeholder/PlainAppBar';
 import { RefreshList } from '@/view/widgets/refresh/RefreshList';
 import { ExampleController } from './ExampleController';
 import styles from './ExamplePage.module.css';
 
 export const ExamplePage = observer(function ExamplePage() {
-  const c = usePageController(ExampleController, () => new ExampleController());
+  const c = useFind(ExampleController);
   return (
     <div className={styles.page}>
       <PlainAppBar title="Example Page" />
@@ -20,5 +20,3 @@ export const ExamplePage = observer(function ExamplePage() {
     </div>
   );
 });
-
-export default ExamplePage;

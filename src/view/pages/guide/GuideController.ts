@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppsflyerUtils } from '@/analytics/AppsflyerUtils';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AnalyticsEvent, GuideAnalytics } from '@/analytics/events';
 import { StorageKey } from '@/core/constants/StorageKey';
+import { createToken, type Container } from '@/core/di';
 import { AppRoutes } from '@/core/routes/AppRoutes';
-import { nav } from '@/core/routes/Navigator';
+import { Navigator } from '@/core/routes/Navigator';
 import { Controller } from '@/core/state/Controller';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
@@ -23,13 +23,12 @@ export interface GuideAttribution {
   readonly isInitialised: boolean;
   readonly isInitialising: boolean;
   requestTracking(): Promise<unknown>;
-  init(): Promise<void>;
+  /** Starts the SDK (not `init`: the container would call that on registration). */
+  start(): Promise<void>;
 }
 
-export interface GuideDeps {
-  attribution?: GuideAttribution;
-  showRoot?: () => void;
-}
+/** The attribution SDK as the guide's binding registers it (tests register a fake first). */
+export const IGuideAttribution = createToken<GuideAttribution>('IGuideAttribution');
 
 /** The first page of a fresh install: the looping intro and the tap that ends the guide for good. */
 export class GuideController extends Controller {
@@ -37,12 +36,12 @@ export class GuideController extends Controller {
   private video: GuideVideo | null = null;
   private ready = false;
   private readonly attribution: GuideAttribution;
-  private readonly showRoot: () => void;
+  private readonly navigator: Navigator;
 
-  constructor(deps: GuideDeps = {}) {
+  constructor(container: Container) {
     super();
-    this.attribution = deps.attribution ?? AppsflyerUtils;
-    this.showRoot = deps.showRoot ?? (() => void nav.offAllNamed(AppRoutes.root));
+    this.attribution = container.find(IGuideAttribution);
+    this.navigator = container.find(Navigator);
     makeObservable<GuideController, 'setEnding'>(this, { ending: observable, setEnding: action });
   }
 
@@ -76,13 +75,13 @@ export class GuideController extends Controller {
     const startAttribution = !this.attribution.isInitialised && !this.attribution.isInitialising;
     try {
       await this.attribution.requestTracking();
-      if (startAttribution) await this.attribution.init();
+      if (startAttribution) await this.attribution.start();
     } catch (err) {
       DevLog.error(TAG, 'attribution start error: ', err);
     }
     if (this.isClosed) return;
     this.setEnding(false);
-    this.showRoot();
+    void this.navigator.offAllNamed(AppRoutes.root);
   }
 
   protected override onClose(): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, type KeyboardEvent } from 'react';
-import { usePageController } from '@/core/routes/routeHooks';
+import { useFind } from '@/core/di';
 import guideMp4 from '@/assets/guide/guide.mp4';
 import guideWebm from '@/assets/guide/guide.webm';
 import { GuideController } from './GuideController';
@@ -8,7 +8,7 @@ import styles from './GuidePage.module.css';
 import { videoElementHandle } from './guideVideo';
 
 export const GuidePage = observer(function GuidePage() {
-  const c = usePageController(GuideController, () => new GuideController());
+  const c = useFind(GuideController);
   const videoRef = useCallback(
     (el: HTMLVideoElement | null) => {
       c.attachVideo(el ? videoElementHandle(el) : null);

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController, useNavigator, useRouteEntry } from '@/core/routes/routeHooks';
+import { useFind } from '@/core/di';
 import { RootPageController } from './RootPageController';
 import styles from './RootPage.module.css';
 import { TabIcon } from './TabIcon';
@@ -9,16 +8,7 @@ import { tabName } from './tabNames';
 
 /** The root route: four tabs kept alive over the bottom navigation bar. */
 export const RootPage = observer(function RootPage() {
-  const c = usePageController(RootPageController, () => new RootPageController());
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-
-  useEffect(() => {
-    // The back key on the first route ends here; the root route itself never pops.
-    if (!entry || navigator.stack[0]?.key !== entry.key) return undefined;
-    navigator.setRootBackHandler(() => c.handleDoubleBackExit(false));
-    return () => navigator.setRootBackHandler(null);
-  }, [c, entry, navigator]);
+  const c = useFind(RootPageController);
 
   return (
     <div className={styles.root}>

@@ -1,17 +1,17 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPages } from '@/app/AppPages';
 import { withFakeAnalytics } from '@/analytics/analytics.testSupport';
 import { StorageKey } from '@/core/constants/StorageKey';
-import { Container } from '@/core/di';
+import { overlay } from '@/core/overlay';
+import { noBinding } from '@/core/routes/Navigator';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { Result } from '@/data/service_api/Result';
-import { FakeLifecycle } from '@/platform/device/AppLifecycle';
-import { FakeSystemNavigator } from '@/platform/device/SystemNavigator';
-import { FakeInAppReview } from '@/platform/review';
 import { ConfigService } from '@/service/ConfigService';
 import { foregroundKeys } from './foregroundKeys';
 import { lifecycleEffect } from './lifecycleTable';
-import { RootPageController, type RootPageDeps } from './RootPageController';
+import { openPageScope } from '@/testing/pageScope';
+import { RootPageController } from './RootPageController';
 
 const fake = withFakeAnalytics();
 
@@ -48,7 +48,6 @@ function makeConfig(commentOpen: boolean): ConfigService {
     parseConfig: () => {
       throw new Error('unused');
     },
-    wait: () => Promise.resolve(),
   });
   runInAction(() => (s.commentOpen = commentOpen));
   return s;
@@ -64,54 +63,56 @@ interface Setup {
   reviewAvailable?: boolean;
 }
 
-function setup(s: Setup = {}) {
-  const container = new Container();
-  const lifecycle = new FakeLifecycle();
-  const review = new FakeInAppReview(s.reviewAvailable ?? true);
-  const systemNavigator = new FakeSystemNavigator();
+const Page = () => null;
+
+/** The root route opened as the app opens it, with fakes for the platform and for the pages it reloads. */
+async function setup(s: Setup = {}) {
   const user = { isLogin: s.signedIn ?? true, getUserInfo: vi.fn(() => Promise.resolve()) };
   const library = { refreshMusicList: vi.fn(), refreshMvList: vi.fn() };
   const v1 = { onRefresh: vi.fn() };
   const v2 = { onRefresh: vi.fn() };
-  if (s.withUser ?? true) container.put(foregroundKeys.user, user);
-  if (s.withLibrary ?? true) container.put(foregroundKeys.library, library);
-  if (s.withProgress ?? true) {
-    container.put(foregroundKeys.thinkLine, v1);
-    container.put(foregroundKeys.thinkLineV2, v2);
-  }
-  container.put(ConfigService, makeConfig(s.commentOpen ?? false));
-  let clock = 10_000;
-  const notices: number[] = [];
-  const route = { name: s.route ?? '/' };
-  const deps: RootPageDeps = {
-    container,
-    currentRoute: () => route.name,
-    lifecycle,
-    review,
-    systemNavigator,
-    now: () => clock,
-    showNotice: () => notices.push(clock),
-  };
-  const controller = new RootPageController(deps);
+  const scope = await openPageScope('/', undefined, {
+    keepStorage: true,
+    register: (c, fakes) => {
+      fakes.review.available = s.reviewAvailable ?? true;
+      if (s.withUser ?? true) c.put(foregroundKeys.user, user);
+      if (s.withLibrary ?? true) c.put(foregroundKeys.library, library);
+      if (s.withProgress ?? true) {
+        c.put(foregroundKeys.thinkLine, v1);
+        c.put(foregroundKeys.thinkLineV2, v2);
+      }
+      c.put(ConfigService, makeConfig(s.commentOpen ?? false));
+    },
+    // The other pages' own bindings play no part here.
+    routes: [
+      ...AppPages.routes().filter((d) => d.name === '/'),
+      ...['/song_detail', '/think_line', '/think_line_v2'].map((name) => ({
+        name,
+        page: Page,
+        binding: noBinding,
+      })),
+    ],
+  });
+  if (s.route) void scope.navigator.toNamed(s.route);
+  const shown = vi.spyOn(overlay, 'showSnackbar');
   return {
-    controller,
-    lifecycle,
-    review,
-    systemNavigator,
+    controller: scope.find(RootPageController),
+    lifecycle: scope.fakes.lifecycle,
+    review: scope.fakes.review,
+    systemNavigator: scope.fakes.systemNavigator,
+    scope,
     user,
     library,
     v1,
     v2,
-    notices,
-    route,
-    advance: (ms: number) => (clock += ms),
+    /** How often the exit notice has shown. */
+    notices: () => shown.mock.calls.filter(([o]) => o.message === 'Press back again to exit the app').length,
   };
 }
 
 describe('return to the foreground', () => {
-  it('reloads the user and both library lists when the root page is on top and the user is signed in', () => {
-    const t = setup();
-    t.controller.init();
+  it('reloads the user and both library lists when the root page is on top and the user is signed in', async () => {
+    const t = await setup();
     t.lifecycle.emit('resumed');
     expect(
       [t.user.getUserInfo, t.library.refreshMusicList, t.library.refreshMvList].map(
@@ -125,9 +126,8 @@ describe('return to the foreground', () => {
     ['the user is signed out', { signedIn: false }],
     ['the library does not exist yet', { withLibrary: false }],
     ['the user controller does not exist yet', { withUser: false }],
-  ])('reloads nothing when %s', (_label, s: Setup) => {
-    const t = setup(s);
-    t.controller.init();
+  ])('reloads nothing when %s', async (_label, s: Setup) => {
+    const t = await setup(s);
     t.lifecycle.emit('resumed');
     expect(
       [t.user.getUserInfo, t.library.refreshMusicList, t.library.refreshMvList].map(
@@ -141,9 +141,8 @@ describe('return to the foreground', () => {
     ['/think_line_v2', 'v2', 'v2'],
   ] as const)(
     'on %s reports leaving and coming back, and refreshes that progress page',
-    (route, mode, which) => {
-      const t = setup({ route });
-      t.controller.init();
+    async (route, mode, which) => {
+      const t = await setup({ route });
       t.lifecycle.emit('paused');
       t.lifecycle.emit('resumed');
       expect(fake.analytics.events.map((e) => [e.name, e.params])).toEqual([
@@ -155,52 +154,58 @@ describe('return to the foreground', () => {
     },
   );
 
-  it('still reports the return when the progress controller is not registered', () => {
-    const t = setup({ route: '/think_line', withProgress: false });
-    t.controller.init();
+  it('still reports the return when the progress controller is not registered', async () => {
+    const t = await setup({ route: '/think_line', withProgress: false });
     t.lifecycle.emit('resumed');
     expect(fake.analytics.named('flow_enter_app')).toHaveLength(1);
   });
 
-  it('stops listening when closed', () => {
-    const t = setup();
-    t.controller.init();
+  it('stops listening when closed', async () => {
+    const t = await setup();
     t.controller.close();
     expect(t.lifecycle.listenerCount).toBe(0);
   });
 });
 
 describe('double-back exit', () => {
-  it('shows the notice first, leaves on a second press within two seconds', () => {
-    const t = setup();
-    t.controller.handleDoubleBackExit(false);
-    t.advance(2000);
-    t.controller.handleDoubleBackExit(false);
-    expect([t.notices.length, t.systemNavigator.pops]).toEqual([1, 1]);
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
-  it('a second press after three seconds shows the notice again and restarts the window', () => {
-    const t = setup();
+  it('shows the notice first, leaves on a second press within two seconds', async () => {
+    const t = await setup();
     t.controller.handleDoubleBackExit(false);
-    t.advance(3000);
+    vi.advanceTimersByTime(2000);
     t.controller.handleDoubleBackExit(false);
-    expect([t.notices.length, t.systemNavigator.pops]).toEqual([2, 0]);
-    t.advance(1500);
+    expect([t.notices(), t.systemNavigator.pops]).toEqual([1, 1]);
+  });
+
+  it('a second press after three seconds shows the notice again and restarts the window', async () => {
+    const t = await setup();
+    t.controller.handleDoubleBackExit(false);
+    vi.advanceTimersByTime(3000);
+    t.controller.handleDoubleBackExit(false);
+    expect([t.notices(), t.systemNavigator.pops]).toEqual([2, 0]);
+    vi.advanceTimersByTime(1500);
     t.controller.handleDoubleBackExit(false);
     expect(t.systemNavigator.pops).toBe(1);
   });
 
-  it('ignores a back press that already popped a route', () => {
-    const t = setup();
+  it('ignores a back press that already popped a route', async () => {
+    const t = await setup();
     t.controller.handleDoubleBackExit(true);
     t.controller.handleDoubleBackExit(true);
-    expect([t.notices.length, t.systemNavigator.pops]).toEqual([0, 0]);
+    expect([t.notices(), t.systemNavigator.pops]).toEqual([0, 0]);
   });
 });
 
 describe('tabs', () => {
-  it('reports every tap, the selected tab too', () => {
-    const t = setup();
+  it('reports every tap, the selected tab too', async () => {
+    const t = await setup();
     t.controller.changePage(3);
     t.controller.changePage(3);
     expect(t.controller.pageIndex).toBe(3);
@@ -212,8 +217,7 @@ describe('tabs', () => {
 });
 
 describe('review prompt', () => {
-  async function ready(t: ReturnType<typeof setup>): Promise<void> {
-    t.controller.init();
+  async function ready(t: Awaited<ReturnType<typeof setup>>): Promise<void> {
     await vi.waitFor(() => expect(t.controller.isInitialised).toBe(true));
     await new Promise((r) => setTimeout(r, 40));
   }
@@ -223,7 +227,7 @@ describe('review prompt', () => {
     ['the switch on and no review in this browser', { commentOpen: true, reviewAvailable: false }, 0, true],
     ['the switch off', { commentOpen: false }, 0, false],
   ])('with %s', async (_label, s: Setup, requests, asked) => {
-    const t = setup(s);
+    const t = await setup(s);
     await ready(t);
     expect(t.review.requests).toBe(requests);
     expect(fake.analytics.named('rating_continue')).toHaveLength(asked ? 1 : 0);
@@ -232,13 +236,13 @@ describe('review prompt', () => {
 
   it('is asked at most once per installation', async () => {
     SpUtil.set(StorageKey.isShowRating, true);
-    const t = setup({ commentOpen: true });
+    const t = await setup({ commentOpen: true });
     await ready(t);
     expect([t.review.requests, fake.analytics.named('rating_continue').length]).toEqual([0, 0]);
   });
 
   it('reports a failing prompt and does not mark it as asked', async () => {
-    const t = setup({ commentOpen: true });
+    const t = await setup({ commentOpen: true });
     t.review.availabilityError = new Error('store unavailable');
     await ready(t);
     expect(fake.analytics.named('rating_continue_error')).toHaveLength(1);

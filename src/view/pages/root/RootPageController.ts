@@ -2,20 +2,15 @@ import { action, makeObservable, observable } from 'mobx';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AnalyticsEvent } from '@/analytics/events';
 import { StorageKey } from '@/core/constants/StorageKey';
-import { container as appContainer, type Container } from '@/core/di';
+import type { Container } from '@/core/di';
+import { IAppLifecycle, IInAppReview, ISystemNavigator } from '@/core/di/platformTokens';
 import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
-import { nav } from '@/core/routes/Navigator';
+import { Navigator, type RouteEntry } from '@/core/routes/Navigator';
 import { Controller } from '@/core/state/Controller';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
-import {
-  PageVisibilityLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
-} from '@/platform/device/AppLifecycle';
-import { BrowserSystemNavigator, type SystemNavigator } from '@/platform/device/SystemNavigator';
-import { WebInAppReview, type InAppReview } from '@/platform/review';
+import type { AppLifecycleState } from '@/platform/device/AppLifecycle';
 import { ConfigService } from '@/service/ConfigService';
 import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
 import { foregroundKeys, type ForegroundRefresh } from './foregroundKeys';
@@ -27,17 +22,6 @@ export const rootTabCount = 4;
 
 /** Two back presses within this many milliseconds (inclusive) leave the app. */
 export const doubleBackWindowMs = 2000;
-
-export interface RootPageDeps {
-  container?: Container;
-  currentRoute?: () => string;
-  lifecycle?: AppLifecycle;
-  review?: InAppReview;
-  systemNavigator?: SystemNavigator;
-  now?: () => number;
-  /** Shows the exit notice. */
-  showNotice?: () => void;
-}
 
 function showExitNotice(): void {
   overlay.showSnackbar({
@@ -58,33 +42,28 @@ export class RootPageController extends Controller {
   pageIndex = 0;
   readonly configService: ConfigService | null;
   private lastBackPress: number | null = null;
-  private readonly container: Container;
-  private readonly currentRoute: () => string;
-  private readonly lifecycle: AppLifecycle;
-  private readonly review: InAppReview;
-  private readonly systemNavigator: SystemNavigator;
-  private readonly now: () => number;
-  private readonly showNotice: () => void;
+  private readonly navigator: Navigator;
 
-  constructor(deps: RootPageDeps = {}) {
+  /** `route` is the root route's own entry: its back key ends here while it is the first route. */
+  constructor(
+    private readonly container: Container,
+    private readonly route: RouteEntry | null = null,
+  ) {
     super();
-    this.container = deps.container ?? appContainer;
-    this.currentRoute = deps.currentRoute ?? (() => nav.currentRoute);
-    this.lifecycle = deps.lifecycle ?? new PageVisibilityLifecycle();
-    this.review = deps.review ?? new WebInAppReview();
-    this.systemNavigator = deps.systemNavigator ?? new BrowserSystemNavigator();
-    this.now = deps.now ?? Date.now;
-    this.showNotice = deps.showNotice ?? showExitNotice;
+    this.navigator = container.find(Navigator);
     // A start-up whose configuration failed must not take the root page down with it.
-    this.configService = this.container.isRegistered(ConfigService)
-      ? this.container.find(ConfigService)
-      : null;
+    this.configService = container.isRegistered(ConfigService) ? container.find(ConfigService) : null;
     makeObservable(this, { pageIndex: observable, changePage: action });
   }
 
   protected override onInit(): void {
     super.onInit();
-    this.own(this.lifecycle.onChange((state) => this.didChangeAppLifecycleState(state)));
+    this.own(this.container.find(IAppLifecycle).onChange((state) => this.didChangeAppLifecycleState(state)));
+    const route = this.route;
+    if (route) {
+      this.navigator.setRootBackHandler(() => this.handleDoubleBackExit(false), route.key);
+      this.own(() => this.navigator.clearRootBackHandler(route.key));
+    }
   }
 
   protected override onReady(): void {
@@ -102,13 +81,13 @@ export class RootPageController extends Controller {
   /** The root page's back key: a first press shows a notice, a second one within two seconds leaves. */
   handleDoubleBackExit(didPop: boolean): void {
     if (didPop) return;
-    const now = this.now();
+    const now = Date.now();
     if (this.lastBackPress === null || now - this.lastBackPress > doubleBackWindowMs) {
       this.lastBackPress = now;
-      this.showNotice();
+      showExitNotice();
       return;
     }
-    this.systemNavigator.pop();
+    this.container.find(ISystemNavigator).pop();
   }
 
   private async askForReview(): Promise<void> {
@@ -116,8 +95,9 @@ export class RootPageController extends Controller {
       const alreadyAsked = SpUtil.getBool(StorageKey.isShowRating, false) ?? false;
       if (!this.configService?.isCommentOpen || alreadyAsked) return;
       FireBaseUtil.logEvent(AnalyticsEvent.ratingContinue);
-      if (await this.review.isAvailable()) {
-        this.review.requestReview().catch((err: unknown) => DevLog.error(TAG, 'requestReview error: ', err));
+      const review = this.container.find(IInAppReview);
+      if (await review.isAvailable()) {
+        review.requestReview().catch((err: unknown) => DevLog.error(TAG, 'requestReview error: ', err));
       }
       SpUtil.set(StorageKey.isShowRating, true);
     } catch (err) {
@@ -127,7 +107,7 @@ export class RootPageController extends Controller {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    const effect = lifecycleEffect(state, this.currentRoute());
+    const effect = lifecycleEffect(state, this.navigator.currentRoute);
     if (!effect) return;
     if (effect.event) FireBaseUtil.logEvent(effect.event.name, { parameters: effect.event.params });
     if (effect.reload) this.reload(effect.reload);

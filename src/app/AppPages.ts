@@ -1,0 +1,57 @@
+import { AppRoutes, backToRoot } from '@/core/routes/AppRoutes';
+import type { RouteDef, RouteModule } from '@/core/routes/Navigator';
+import { RouteMiddleware } from '@/core/routes/RouteMiddleware';
+
+// Every page arrives in a chunk of its own when its route is first pushed, so the first screen
+// carries only the page it shows. A route module holds the page and its binding; the binding runs
+// once the module is there, before the page renders.
+const root = () => import('@/view/pages/root/rootRoute').then((m): RouteModule => m.rootRoute);
+const guide = () => import('@/view/pages/guide/guideRoute').then((m): RouteModule => m.guideRoute);
+const example = () => import('@/view/pages/example/exampleRoute').then((m): RouteModule => m.exampleRoute);
+
+/** Routes whose pages arrive with later changes show their name and arguments until then. */
+const later = () =>
+  import('@/view/pages/placeholder/placeholderRoute').then((m): RouteModule => m.placeholderRoute);
+
+/** The app's named routes, in table order. */
+export const AppPages = {
+  routes(): RouteDef[] {
+    return [
+      { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
+      { name: AppRoutes.guide, load: guide },
+      { name: AppRoutes.home, load: later },
+      { name: AppRoutes.library, load: later },
+      { name: AppRoutes.emailLogin, load: later },
+      { name: AppRoutes.emailRegister, load: later },
+      { name: AppRoutes.forgotPassword, load: later },
+      { name: AppRoutes.songDetail, load: later, transition: 'downToUp' },
+      { name: AppRoutes.songGenre, load: later },
+      { name: AppRoutes.emailVerify, load: later },
+      { name: AppRoutes.mine, load: later },
+      { name: AppRoutes.creditsRecord, load: later },
+      { name: AppRoutes.proofCreation, load: later },
+      { name: AppRoutes.mvDetail, load: later },
+      { name: AppRoutes.mvPlay, load: later },
+      { name: AppRoutes.mvPlayV2, load: later },
+      { name: AppRoutes.mvPlayV2Detail, load: later },
+      { name: AppRoutes.storyLine, load: later },
+      { name: AppRoutes.storyLineV2, load: later },
+      { name: AppRoutes.thinkLine, load: later },
+      { name: AppRoutes.thinkLineV2, load: later },
+      { name: AppRoutes.example, load: example },
+      { name: AppRoutes.chooseSong, load: later },
+      { name: AppRoutes.editMv, load: later },
+      { name: AppRoutes.storyboard, load: later },
+      { name: AppRoutes.profile, load: later },
+      { name: AppRoutes.mvSquare, load: later },
+      { name: AppRoutes.referral, load: later },
+      { name: AppRoutes.referralRecord, load: later },
+      { name: AppRoutes.chooseTemplate, load: later },
+      { name: AppRoutes.roleLibrary, load: later },
+      { name: AppRoutes.roleForm, load: later },
+    ];
+  },
+
+  /** Pops routes until the root page is on top (pages call `backToRoot` of core/routes directly). */
+  backToRoot,
+};

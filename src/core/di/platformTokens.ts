@@ -1,0 +1,12 @@
+import type { AppLifecycle } from '@/platform/device/AppLifecycle';
+import type { SystemNavigator } from '@/platform/device/SystemNavigator';
+import type { InAppReview } from '@/platform/review';
+import { createToken } from './Container';
+
+/**
+ * Container keys of the platform adapters that pages and services use. The app binding registers
+ * the browser's implementations for the run; a test registers the fakes in its own container.
+ */
+export const IAppLifecycle = createToken<AppLifecycle>('IAppLifecycle');
+export const ISystemNavigator = createToken<SystemNavigator>('ISystemNavigator');
+export const IInAppReview = createToken<InAppReview>('IInAppReview');
