@@ -4,6 +4,7 @@ import { i18n, getInitialLocale } from '@/core/i18n';
 import { overlay } from '@/core/overlay/OverlayHost';
 import { nav, type Navigator } from '@/core/routes/Navigator';
 import { AppControllerBinding } from '@/view/bindings/AppControllerBinding';
+import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { App } from './App';
 import { appRoutes } from './routes';
 import { exposeForTests } from './testHooks';
@@ -24,6 +25,7 @@ export function startMyApp(initialRoute: string, rootElement: HTMLElement | null
   document.title = 'Murel';
   i18n.setLocale(getInitialLocale());
   AppControllerBinding.dependencies();
+  overlay.setDefaultLoadingView(() => LoadingUtil.buildLoading());
   installPageViews();
   nav.setRoutes(appRoutes(), initialRoute);
   exposeForTests('nav', nav);

@@ -13,6 +13,7 @@ import { createAnalytics } from '@/platform/analytics';
 import { LogAttributionSdk } from '@/platform/attribution';
 import { BrowserConnectivity } from '@/platform/connectivity';
 import { LogCrashReporter, type CrashRecord } from '@/platform/crash';
+import { firebaseConfigKey } from '@/platform/perf';
 import { galleryAvailable, galleryRoute } from '@/view/pages/gallery/galleryRoute';
 import { launchRoute } from './launchRoute';
 import { exposeForTests } from './testHooks';
@@ -31,7 +32,10 @@ export function useAppHttpClient(): void {
 /** Analytics (Firebase where configured, else the debug log) and crash reporting with its error hooks. */
 export function startAnalytics(): void {
   const testMode = AppConstants.isTestMode;
-  const { analytics, recorder } = createAnalytics({ testMode });
+  const { analytics, recorder } = createAnalytics({
+    testMode,
+    firebaseConfig: AppConstants.value(firebaseConfigKey),
+  });
   const crashes: CrashRecord[] | null = testMode ? [] : null;
   if (recorder) exposeForTests('analytics', recorder);
   if (crashes) exposeForTests('crashes', crashes);

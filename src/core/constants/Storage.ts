@@ -1,8 +1,8 @@
 import { SpUtil } from '@/core/utils/SpUtil';
-import type { StorageKeyDef, StoredKind, StoredValue } from '@/core/constants/StorageKeyTable';
+import type { StorageEntry, StorageKeyDef, StoredKind, StoredValue } from '@/core/constants/StorageKeyTable';
 
 /** A typed entry of local storage: its key text and the default its readers use. */
-export class Storage<T extends StoredValue> {
+export class Storage<T extends StoredValue> implements StorageEntry<T> {
   readonly key: string;
   readonly kind: StoredKind;
   readonly defaultValue: T;

@@ -12,6 +12,16 @@ export interface StorageKeyDef {
   readonly secret?: true;
 }
 
+/**
+ * A typed entry of local storage as `SpUtil` writes it. `Storage` is the one implementation; the
+ * interface lives here so that `SpUtil` need not import `Storage`, which reads through `SpUtil`.
+ */
+export interface StorageEntry<T extends StoredValue> {
+  readonly key: string;
+  readonly kind: StoredKind;
+  readonly defaultValue: T;
+}
+
 export const STORAGE_KEY_PREFIX = 'murel';
 
 const keyDef = <K extends StoredKind, D extends StoredValue | null>(

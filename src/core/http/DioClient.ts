@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { AppConstants } from '@/core/constants/AppConstants';
-import { createPerfTracer, type PerfTracer } from '@/platform/perf';
+import { createPerfTracer, firebaseConfigKey, type PerfTracer } from '@/platform/perf';
 import { ApiInterceptor, type ApiInterceptorOptions } from './ApiInterceptor';
 import { FirebasePerformanceInterceptor } from './FirebasePerformanceInterceptor';
 import { failureKind } from './httpErrors';
@@ -72,7 +72,9 @@ export class DioClient {
       },
     });
     this.interceptor = new ApiInterceptor(() => this, options.interceptor);
-    this.tracing = new FirebasePerformanceInterceptor(options.tracer ?? createPerfTracer());
+    this.tracing = new FirebasePerformanceInterceptor(
+      options.tracer ?? createPerfTracer(AppConstants.value(firebaseConfigKey)),
+    );
     this.dio.interceptors.request.use(this.interceptor.onRequest);
     this.dio.interceptors.request.use(this.tracing.onRequest);
     this.dio.interceptors.response.use(this.interceptor.onResponse, this.interceptor.onError);

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
+import { overlay } from '@/core/overlay';
 import { DevLog } from '@/core/utils/DevLog';
-import { LoadingUtil } from '@/core/utils/LoadingUtil';
 import type { RefreshController } from './RefreshController';
 
 /** The paging fields of a list owner; observable where its views read them. */
@@ -76,7 +76,8 @@ export class PageLoader<T> {
       list.hasMore = true;
     });
     this.running = 'refresh';
-    if (showLoading) void LoadingUtil.show();
+    // No content of its own: the app installs its loading animation as the default at start-up.
+    if (showLoading) overlay.showLoading();
     // A footer left spinning by a load-more that could not start during this refresh's wait.
     if (rc.footerState === 'loading') rc.loadComplete();
     try {
@@ -101,7 +102,7 @@ export class PageLoader<T> {
       if (rc.footerState === 'loading') rc.loadComplete();
     } finally {
       this.finish();
-      if (showLoading) LoadingUtil.dismiss();
+      if (showLoading) overlay.dismissLoading();
     }
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/core/overlay';
 import { Controller } from '@/core/state/Controller';
-import { LoadingUtil } from '@/core/utils/LoadingUtil';
 import { headerSettleMs, type RefreshController } from './RefreshController';
 import type { LoadedPage } from './PageLoader';
 import { PagingController } from './PagingController';
@@ -303,18 +302,24 @@ describe.each([
   ])(
     'with show loading $showLoading a refresh ($answer) shows the app loading indicator: $shown',
     async ({ answer, showLoading, shown }) => {
-      harness = makeHarness();
-      const { list, pages } = harness;
-      list.showLoading = showLoading;
-      pages.answer(answer);
-      pages.hold = true;
-      const refreshing = list.onRefresh();
-      const layer = overlay.layers.find((l) => l.kind === 'loading');
-      expect(layer !== undefined).toBe(shown);
-      if (layer?.kind === 'loading') expect(layer.render?.()).toEqual(LoadingUtil.buildLoading());
-      pages.release();
-      await refreshing;
-      expect(overlay.isLoading).toBe(false);
+      const appLoadingView = () => 'app loading view';
+      overlay.setDefaultLoadingView(appLoadingView);
+      try {
+        harness = makeHarness();
+        const { list, pages } = harness;
+        list.showLoading = showLoading;
+        pages.answer(answer);
+        pages.hold = true;
+        const refreshing = list.onRefresh();
+        const layer = overlay.layers.find((l) => l.kind === 'loading');
+        expect(layer !== undefined).toBe(shown);
+        if (layer?.kind === 'loading') expect(layer.render).toBe(appLoadingView);
+        pages.release();
+        await refreshing;
+        expect(overlay.isLoading).toBe(false);
+      } finally {
+        overlay.setDefaultLoadingView(null);
+      }
     },
   );
 

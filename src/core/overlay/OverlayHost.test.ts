@@ -117,6 +117,26 @@ describe('OverlayHost', () => {
       expect(host.isLoading).toBe(false);
       host.dismissLoading();
     });
+
+    it('an indicator without content of its own shows the installed default view', () => {
+      const host = new OverlayHost();
+      const renderOf = () => {
+        const layer = host.layers.find((l) => l.kind === 'loading');
+        return layer?.kind === 'loading' ? layer.render : 'none';
+      };
+      const animation = () => 'animation';
+      const own = () => 'own';
+      host.showLoading();
+      expect(renderOf()).toBeUndefined();
+      host.setDefaultLoadingView(animation);
+      host.showLoading();
+      expect(renderOf()).toBe(animation);
+      host.showLoading({ render: own });
+      expect(renderOf()).toBe(own);
+      host.setDefaultLoadingView(null);
+      host.showLoading();
+      expect(renderOf()).toBeUndefined();
+    });
   });
 
   describe('snackbar', () => {

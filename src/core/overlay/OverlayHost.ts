@@ -31,7 +31,7 @@ export interface SnackbarOptions {
 export interface LoadingOptions {
   /** The back key is swallowed while it shows, instead of closing it. */
   backBlocking?: boolean;
-  /** The indicator's content; a plain spinner when absent. */
+  /** The indicator's content; the default loading view when absent. */
   render?: () => ReactNode;
 }
 
@@ -89,6 +89,7 @@ export class OverlayHost {
   private lastDebouncedToastAt: number | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+  private defaultLoadingView: (() => ReactNode) | undefined;
 
   constructor() {
     makeObservable<OverlayHost, 'addLayer' | 'removeLayer'>(this, {
@@ -192,6 +193,15 @@ export class OverlayHost {
     this.toastTimer = null;
   }
 
+  /**
+   * The content of a loading indicator shown without its own, installed once at start-up: the
+   * app's animation lives in the view layer, which the code below it that shows the indicator may
+   * not import. Null (and never installing one) leaves a plain spinner.
+   */
+  setDefaultLoadingView(render: (() => ReactNode) | null): void {
+    this.defaultLoadingView = render ?? undefined;
+  }
+
   /** Shows the one loading indicator; a second call replaces the first (and its back mode). */
   showLoading(opts: LoadingOptions = {}): void {
     this.dismissLoading();
@@ -199,7 +209,7 @@ export class OverlayHost {
       id: this.nextId++,
       kind: 'loading',
       backBlocking: opts.backBlocking ?? false,
-      render: opts.render,
+      render: opts.render ?? this.defaultLoadingView,
     });
   }
 

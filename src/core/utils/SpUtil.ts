@@ -1,5 +1,9 @@
-import type { Storage } from '@/core/constants/Storage';
-import { storageKeyDefs, type StoredKind, type StoredValue } from '@/core/constants/StorageKeyTable';
+import {
+  storageKeyDefs,
+  type StorageEntry,
+  type StoredKind,
+  type StoredValue,
+} from '@/core/constants/StorageKeyTable';
 import { DevLog } from '@/core/utils/DevLog';
 import {
   IndexedDbTokenStore,
@@ -191,7 +195,7 @@ export class SpUtil {
     shelf.persist(`removing ${key}`, (s) => s.removeItem(key));
   }
 
-  static setValue<T extends StoredValue>(storage: Storage<T>, value: T): void {
+  static setValue<T extends StoredValue>(storage: StorageEntry<T>, value: NoInfer<T>): void {
     SpUtil.set(storage.key, value);
   }
 

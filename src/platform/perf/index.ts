@@ -1,5 +1,4 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { AppConstants } from '@/core/constants/AppConstants';
 import { DevLog } from '@/core/utils/DevLog';
 import { FirebasePerfTracer } from './FirebasePerfTracer';
 import { LogPerfTracer } from './LogPerfTracer';
@@ -12,9 +11,11 @@ export { LogPerfTracer } from './LogPerfTracer';
 /** Environment-file key holding the Firebase web config as a JSON object. */
 export const firebaseConfigKey = 'FIREBASE_CONFIG';
 
-/** The Firebase web config of the environment file, or null when none (or no usable one) is set. */
-export function readFirebaseConfig(): FirebaseOptions | null {
-  const text = AppConstants.value(firebaseConfigKey);
+/**
+ * The Firebase web config in `text` (the environment file's value under `firebaseConfigKey`,
+ * handed in by the caller: platform reads no app settings), or null when none or no usable one.
+ */
+export function readFirebaseConfig(text: string | undefined): FirebaseOptions | null {
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -32,8 +33,8 @@ export function readFirebaseConfig(): FirebaseOptions | null {
   return null;
 }
 
-/** Firebase Performance when a Firebase config is set, else the debug log. */
-export function createPerfTracer(): PerfTracer {
-  const options = readFirebaseConfig();
+/** Firebase Performance when `firebaseConfig` is a usable Firebase config, else the debug log. */
+export function createPerfTracer(firebaseConfig: string | undefined): PerfTracer {
+  const options = readFirebaseConfig(firebaseConfig);
   return options ? new FirebasePerfTracer(options) : new LogPerfTracer();
 }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConstants } from '@/core/constants/AppConstants';
 import { DevLog } from '@/core/utils/DevLog';
 import { FirebasePerfTracer } from './FirebasePerfTracer';
 import { LogPerfTracer } from './LogPerfTracer';
-import { createPerfTracer, firebaseConfigKey, methodKindOf, traceableUrl } from './index';
+import { createPerfTracer, methodKindOf, traceableUrl } from './index';
 
 describe('traceableUrl', () => {
   it.each([
@@ -38,23 +37,18 @@ describe('methodKindOf', () => {
 
 describe('createPerfTracer', () => {
   afterEach(() => {
-    AppConstants.setEnv({});
     DevLog.isOpenLog = false;
     vi.restoreAllMocks();
   });
 
   it.each([
-    ['no Firebase config', {}, LogPerfTracer],
-    ['an unreadable config', { [firebaseConfigKey]: '{not json' }, LogPerfTracer],
-    ['a config without app id', { [firebaseConfigKey]: '{"apiKey":"k"}' }, LogPerfTracer],
-    [
-      'a Firebase config',
-      { [firebaseConfigKey]: '{"apiKey":"k","appId":"1:2:web:3","projectId":"p"}' },
-      FirebasePerfTracer,
-    ],
-  ])('with %s traces to %s', (_name, env, kind) => {
-    AppConstants.setEnv(env);
-    expect(createPerfTracer()).toBeInstanceOf(kind);
+    ['no Firebase config', undefined, LogPerfTracer],
+    ['an empty config', '', LogPerfTracer],
+    ['an unreadable config', '{not json', LogPerfTracer],
+    ['a config without app id', '{"apiKey":"k"}', LogPerfTracer],
+    ['a Firebase config', '{"apiKey":"k","appId":"1:2:web:3","projectId":"p"}', FirebasePerfTracer],
+  ])('with %s traces to %s', (_name, config, kind) => {
+    expect(createPerfTracer(config)).toBeInstanceOf(kind);
   });
 
   it('the debug-log tracer writes one line per finished request', async () => {

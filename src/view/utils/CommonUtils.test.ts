@@ -130,6 +130,53 @@ describe('downloadFile', () => {
     expect(files.entries.get(CommonUtils.cacheName(url, 'mp3'))!.size).toBe(4);
   });
 
+  describe('with the owner’s own pause', () => {
+    const closed = new Error('owner closed');
+    /** An owner's `delay`: records the pauses it was asked for; once closed, every pause rejects. */
+    function ownerDelay() {
+      const owner = { pauses: [] as number[], closed: false };
+      const delay = vi.fn((ms: number) => {
+        owner.pauses.push(ms);
+        return owner.closed ? Promise.reject(closed) : Promise.resolve();
+      });
+      return Object.assign(owner, { delay });
+    }
+
+    it('pauses through it, four times 2 seconds, before giving up', async () => {
+      const fetchFn = fetchAnswering(failing);
+      const owner = ownerDelay();
+      const outcome = await CommonUtils.downloadFile(url, 'mp3', owner.delay).catch((e: unknown) => e);
+      expect(owner.pauses).toEqual([2000, 2000, 2000, 2000]);
+      expect(fetchFn).toHaveBeenCalledTimes(5);
+      expect((outcome as Error).message).toBe(`下载失败超过 5 次: ${url}`);
+    });
+
+    it('stops retrying once the owner has closed, failing with the cancellation', async () => {
+      vi.useFakeTimers();
+      const fetchFn = fetchAnswering(failing);
+      const owner = ownerDelay();
+      owner.closed = true;
+      const outcome = CommonUtils.downloadFile(url, 'mp3', owner.delay).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(downloadAttempts * downloadPauseMs);
+      expect(await outcome).toBe(closed);
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+    });
+
+    it('a caller that joined a download its owner stopped still gets the file', async () => {
+      vi.useFakeTimers();
+      const fetchFn = fetchAnswering(failing, whole);
+      const owner = ownerDelay();
+      owner.closed = true;
+      const [ownerOutcome, joined] = await Promise.all([
+        CommonUtils.downloadFile(url, 'mp3', owner.delay).catch((e: unknown) => e),
+        CommonUtils.downloadFile(url, 'mp3'),
+      ]);
+      expect(ownerOutcome).toBe(closed);
+      expect(joined).toMatch(/^blob:/);
+      expect(fetchFn).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('downloads a song from the stand-in server with a plain request', async () => {
     CommonUtils.setDeps({ files });
     const song = `${inject('murelServerUrl')}/media/songs/song_1.mp3`;

@@ -1,3 +1,8 @@
+/**
+ * The page helpers around photos, downloads and encryption. They live in the view layer because
+ * they show the view's permission dialog (`ConfirmDialog`) and read the data layer's `errorText`:
+ * core sits below both and may import neither.
+ */
 import SparkMD5 from 'spark-md5';
 import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
@@ -51,7 +56,7 @@ const using = (): CommonUtilsDeps => (deps ??= webDeps());
 /** Object addresses handed out for cached files, by cache name, so one file keeps one address. */
 const localUrls = new Map<string, string>();
 /** Downloads under way, by cache name: a second caller waits for the same one. */
-const inFlight = new Map<string, Promise<string>>();
+const inFlight = new Map<string, DownloadRun>();
 
 function md5Hex(text: string): string {
   return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer);
@@ -66,9 +71,30 @@ function localUrl(name: string, content: Blob): string {
   return url;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/**
+ * The pause between download attempts. An owner hands in its own (a controller's `delay`) so that
+ * closing it ends the retries; a cancelled pause must reject, and the download then fails with
+ * that rejection.
+ */
+export type DownloadDelay = (ms: number) => Promise<void>;
 
-async function download(url: string, name: string): Promise<string> {
+const plainDelay: DownloadDelay = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A download under way, and whether its owner stopped it by cancelling a pause. */
+class DownloadRun {
+  stopped = false;
+  readonly done: Promise<string>;
+
+  constructor(
+    url: string,
+    name: string,
+    readonly delay: DownloadDelay,
+  ) {
+    this.done = download(url, name, this).finally(() => inFlight.delete(name));
+  }
+}
+
+async function download(url: string, name: string, run: DownloadRun): Promise<string> {
   const { files, fetch: fetchImpl } = using();
   const cached = await files.read(name);
   if (cached) return localUrl(name, cached);
@@ -81,7 +107,12 @@ async function download(url: string, name: string): Promise<string> {
     } catch (err) {
       DevLog.log(TAG, `download attempt ${attempt} failed: ${errorText(err)}`);
       if (attempt >= downloadAttempts) throw new Error(`下载失败超过 ${downloadAttempts} 次: ${url}`);
-      await sleep(downloadPauseMs);
+      try {
+        await run.delay(downloadPauseMs);
+      } catch (cancelled) {
+        run.stopped = true;
+        throw cancelled;
+      }
     }
   }
 }
@@ -166,18 +197,23 @@ export const CommonUtils = {
   /**
    * The local address of a downloaded file: an entry of the app's file cache, handed out as an
    * object address. A cached file is given at once without a request; otherwise up to 5 attempts
-   * 2 seconds apart, then it fails with the count and the address.
+   * 2 seconds apart (paused with `delay`), then it fails with the count and the address.
    */
-  downloadFile(url: string, extension: string): Promise<string> {
+  downloadFile(url: string, extension: string, delay: DownloadDelay = plainDelay): Promise<string> {
     const name = CommonUtils.cacheName(url, extension);
     const known = localUrls.get(name);
     if (known) return Promise.resolve(known);
-    let running = inFlight.get(name);
-    if (!running) {
-      running = download(url, name).finally(() => inFlight.delete(name));
-      inFlight.set(name, running);
+    let run = inFlight.get(name);
+    if (!run) {
+      run = new DownloadRun(url, name, delay);
+      inFlight.set(name, run);
     }
-    return running;
+    const joined = run;
+    return joined.done.catch((err: unknown) => {
+      // The owner that started the shared download closed; this caller still wants the file.
+      if (joined.stopped && joined.delay !== delay) return CommonUtils.downloadFile(url, extension, delay);
+      throw err;
+    });
   },
 
   /** The Base64 text of the text's UTF-8 bytes encrypted with the app's RSA public key. */

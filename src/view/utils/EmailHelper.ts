@@ -1,3 +1,8 @@
+/**
+ * The support mail of the "mine" page. It sits in the view layer beside the other page helpers
+ * (`CommonUtils`) because it reads the data layer's `errorText` for the toast it shows, and core,
+ * where it used to be, may not import the data layer.
+ */
 import { AppConstants } from '@/core/constants/AppConstants';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { overlay } from '@/core/overlay';
