@@ -131,13 +131,13 @@ describe('downloadFile', () => {
   });
 
   describe('with the owner’s own pause', () => {
-    const closed = new Error('owner closed');
-    /** An owner's `delay`: records the pauses it was asked for; once closed, every pause rejects. */
+    const closed = `download stopped: its owner closed: ${url}`;
+    /** A controller's `delay`: records the pauses it was asked for; once closed, every pause answers false. */
     function ownerDelay() {
       const owner = { pauses: [] as number[], closed: false };
       const delay = vi.fn((ms: number) => {
         owner.pauses.push(ms);
-        return owner.closed ? Promise.reject(closed) : Promise.resolve();
+        return Promise.resolve(!owner.closed);
       });
       return Object.assign(owner, { delay });
     }
@@ -158,7 +158,7 @@ describe('downloadFile', () => {
       owner.closed = true;
       const outcome = CommonUtils.downloadFile(url, 'mp3', owner.delay).catch((e: unknown) => e);
       await vi.advanceTimersByTimeAsync(downloadAttempts * downloadPauseMs);
-      expect(await outcome).toBe(closed);
+      expect(((await outcome) as Error).message).toBe(closed);
       expect(fetchFn).toHaveBeenCalledTimes(1);
     });
 
@@ -171,7 +171,7 @@ describe('downloadFile', () => {
         CommonUtils.downloadFile(url, 'mp3', owner.delay).catch((e: unknown) => e),
         CommonUtils.downloadFile(url, 'mp3'),
       ]);
-      expect(ownerOutcome).toBe(closed);
+      expect((ownerOutcome as Error).message).toBe(closed);
       expect(joined).toMatch(/^blob:/);
       expect(fetchFn).toHaveBeenCalledTimes(2);
     });

@@ -73,10 +73,10 @@ function localUrl(name: string, content: Blob): string {
 
 /**
  * The pause between download attempts. An owner hands in its own (a controller's `delay`) so that
- * closing it ends the retries; a cancelled pause must reject, and the download then fails with
- * that rejection.
+ * closing it ends the retries: a pause that answers false (the controller closed) or rejects ends
+ * the download, which then fails.
  */
-export type DownloadDelay = (ms: number) => Promise<void>;
+export type DownloadDelay = (ms: number) => Promise<boolean | void>;
 
 const plainDelay: DownloadDelay = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -107,11 +107,16 @@ async function download(url: string, name: string, run: DownloadRun): Promise<st
     } catch (err) {
       DevLog.log(TAG, `download attempt ${attempt} failed: ${errorText(err)}`);
       if (attempt >= downloadAttempts) throw new Error(`下载失败超过 ${downloadAttempts} 次: ${url}`);
+      let goOn: boolean | void;
       try {
-        await run.delay(downloadPauseMs);
+        goOn = await run.delay(downloadPauseMs);
       } catch (cancelled) {
         run.stopped = true;
         throw cancelled;
+      }
+      if (goOn === false) {
+        run.stopped = true;
+        throw new Error(`download stopped: its owner closed: ${url}`);
       }
     }
   }

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '@/app/AppPages';
 import { withFakeAnalytics } from '@/analytics/analytics.testSupport';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { overlay } from '@/core/overlay';
@@ -12,6 +11,7 @@ import { foregroundKeys } from './foregroundKeys';
 import { lifecycleEffect } from './lifecycleTable';
 import { openPageScope } from '@/testing/pageScope';
 import { RootPageController } from './RootPageController';
+import { rootRoute } from './rootRoute';
 
 const fake = withFakeAnalytics();
 
@@ -85,7 +85,7 @@ async function setup(s: Setup = {}) {
     },
     // The other pages' own bindings play no part here.
     routes: [
-      ...AppPages.routes().filter((d) => d.name === '/'),
+      { name: '/', ...rootRoute },
       ...['/song_detail', '/think_line', '/think_line_v2'].map((name) => ({
         name,
         page: Page,
