@@ -2,7 +2,6 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { musicStoreOf } from '../fixtures/store';
 import { originOf } from '../fixtures/wire';
 
 export const FILE_PATH_PREFIX = '/infra/file/get/';
@@ -71,7 +70,7 @@ function sendRange(request: FastifyRequest, reply: FastifyReply, bytes: Buffer):
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = () => musicStoreOf(ctx);
+  const store = () => ctx.db.music;
 
   // Encapsulated so the multipart parser applies to these paths only.
   void app.register(async (files) => {

@@ -3,8 +3,7 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { genreSeeds, type SongRecord } from '../fixtures/songs';
-import { mvStore } from '../fixtures/mv/routeSupport';
-import { createMusicPoint, musicStoreOf, type MusicStore } from '../fixtures/store';
+import { createMusicPoint, type MusicStore } from '../fixtures/store';
 import {
   absolutize,
   bodyOf,
@@ -32,7 +31,7 @@ export function polishText(text: string): string {
 
 /** The song or MV with a certificate that the viewer may see, by its identifier. */
 function certifiedWork(ctx: ServerContext, viewerId: number, id: number) {
-  const song = musicStoreOf(ctx).visibleSong(viewerId, id);
+  const song = ctx.db.music.visibleSong(viewerId, id);
   if (song) {
     if (!song.isBuyCertificate) return null;
     return {
@@ -43,15 +42,13 @@ function certifiedWork(ctx: ServerContext, viewerId: number, id: number) {
       issued: song.updateTime,
     };
   }
-  const mv = mvStore(ctx).task(id);
+  const mv = ctx.db.mv.task(id);
   if (!mv || !mv.isBuyCertificate || (mv.userId !== viewerId && mv.mvPublish !== 1)) return null;
   return { id: mv.id, ownerId: mv.userId, title: mv.title, createTime: mv.createTime, issued: mv.createTime };
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  // Seeded now, so the seeded accounts exist before the first token is minted.
-  musicStoreOf(ctx);
-  const store = (): MusicStore => musicStoreOf(ctx);
+  const store = (): MusicStore => ctx.db.music;
   const list = (request: FastifyRequest, songs: SongRecord[], viewer: number | null) =>
     absolutize(
       songs.map((s) => songWire(store(), s, viewer)),

@@ -8,7 +8,6 @@ import {
   bodyOf,
   idList,
   mediaUrl,
-  mvStore,
   mvWriter,
   pageOf,
   positiveInt,
@@ -27,7 +26,7 @@ type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
 /** MV tasks: creation, lists, changes, re-merging, the cover, the flow and the shots. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = () => mvStore(ctx);
+  const store = () => ctx.db.mv;
 
   /** The signed-in user's task named by the ":id" path parameter, or the envelope to answer instead. */
   function ownTaskParam(request: IdRequest): MvTaskRecord | ReturnType<typeof fail> {

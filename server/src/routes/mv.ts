@@ -8,7 +8,6 @@ import {
   bodyOf,
   idList,
   mediaUrl,
-  mvStore,
   pageOf,
   positiveInt,
   queryOf,
@@ -21,7 +20,7 @@ const RECENT_ROLES = 10;
 
 /** Likes of MVs, and the roles ("four-view" characters) a user generated for MVs. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = () => mvStore(ctx);
+  const store = () => ctx.db.mv;
 
   app.post('/member/mv/collect/collectOperation', (request) => {
     const body = bodyOf(request);
