@@ -2,7 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { originOf } from '../fixtures/wire';
+import { originOf } from './support';
 
 export const FILE_PATH_PREFIX = '/infra/file/get/';
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;

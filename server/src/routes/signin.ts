@@ -5,7 +5,7 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { Identity } from '../fixtures/store';
-import { bodyOf } from '../fixtures/wire';
+import { bodyOf, text } from './support';
 
 /**
  * Sign-in with the server, and a small stand-in for the sign-in service the app authenticates
@@ -147,8 +147,8 @@ export function registerRoot(
 
   app.post(`${IDENTITY_PREFIX}/signIn`, (request, reply) => {
     const b = bodyOf(request);
-    const email = typeof b.email === 'string' ? b.email.trim() : '';
-    const password = typeof b.password === 'string' ? b.password : '';
+    const email = text(b.email).trim();
+    const password = text(b.password);
     const identity = findEmail(email, 'email');
     if (!identity || !ctx.db.passwords.check(identity.uid, password)) {
       return reply
@@ -160,8 +160,8 @@ export function registerRoot(
 
   app.post(`${IDENTITY_PREFIX}/signUp`, (request, reply) => {
     const b = bodyOf(request);
-    const email = typeof b.email === 'string' ? b.email.trim() : '';
-    const password = typeof b.password === 'string' ? b.password : '';
+    const email = text(b.email).trim();
+    const password = text(b.password);
     if (!EMAIL_RE.test(email))
       return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
     if (password.length < 6)
@@ -193,7 +193,7 @@ export function registerRoot(
         .code(400)
         .send(identityError('invalid-provider', '"provider" must be "google" or "facebook".'));
     }
-    const email = typeof b.email === 'string' ? b.email.trim() : '';
+    const email = text(b.email).trim();
     let identity = email
       ? findEmail(email, provider)
       : [...store().identities.values()].find((i) => i.provider === provider);
@@ -239,7 +239,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const identity = store().identities.get(uid);
     if (!identity) return fail(1003, 'The sign-in could not be verified, please sign in again');
     const { profile, isReg } = store().userForIdentity(identity);
-    const referral = typeof b.superRegCode === 'string' ? b.superRegCode.trim() : '';
+    const referral = text(b.superRegCode).trim();
     if (isReg && referral) store().bindReferral(profile.id, referral);
     const user = ctx.db.ensureUser(profile.id);
     user.email = profile.email;

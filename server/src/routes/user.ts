@@ -3,7 +3,7 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { Profile } from '../fixtures/store';
-import { absolutize, bodyOf, idParam, originOf, pageOf, type PageQuery } from '../fixtures/wire';
+import { absolutize, bodyOf, idParam, originOf, pageOf, type PageQuery } from './support';
 
 /** The user record in the key order the app writes it back in. */
 function userWire(p: Profile): Record<string, unknown> {
