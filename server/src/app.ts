@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { TokenStore, type TokenStoreOptions } from './auth/tokens';
+import type { TokenStoreOptions } from './auth/tokens';
 import type { ServerContext } from './context';
 import { Db } from './db';
 import { fail } from './envelope';
@@ -49,14 +49,13 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   const requestLog = new RequestLog();
   const faults = new Faults();
-  const tokens = new TokenStore(opts.tokens);
+  const db = new Db({ tokens: opts.tokens });
   const ctx: ServerContext = {
-    db: new Db(),
+    db,
     testMode: opts.testMode,
-    tokens,
     faults,
     requestLog,
-    ws: new WsHub({ tokens, testMode: opts.testMode, requestLog, faults, log }),
+    ws: new WsHub({ tokens: db.tokens, testMode: opts.testMode, requestLog, faults, log }),
   };
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included
   // (the token refresh); those read as a null body instead of a 400.

@@ -1,4 +1,3 @@
-import type { TokenStore } from './auth/tokens';
 import type { Db } from './db';
 import type { Faults } from './testing/faults';
 import type { RequestLog } from './testing/requestLog';
@@ -8,7 +7,6 @@ import type { WsHub } from './ws/wsHub';
 export interface ServerContext {
   db: Db;
   testMode: boolean;
-  tokens: TokenStore;
   faults: Faults;
   requestLog: RequestLog;
   ws: WsHub;

@@ -17,7 +17,7 @@ export function tokenGuard(ctx: ServerContext) {
     if (!route) return;
     const path = route.startsWith(API_PREFIX) ? route.slice(API_PREFIX.length) : route;
     const header = request.headers.authorization;
-    request.userId = ctx.tokens.verifyAccess(typeof header === 'string' ? header : null);
+    request.userId = ctx.db.tokens.verifyAccess(typeof header === 'string' ? header : null);
     if (request.userId === null && !isPublicPath(path)) {
       await reply.code(200).send(fail(401, 'Not signed in, or the sign-in has expired'));
     }

@@ -11,7 +11,7 @@ import {
   simplePrompts,
   stylePrompts,
 } from '../fixtures/dictionaries';
-import { absolutize, originOf } from '../fixtures/wire';
+import { absolutize, originOf } from './support';
 
 /** Each suggestion path hands out its texts in turn, so two taps give two different texts. */
 function rotating<T>(items: readonly T[]): () => T {

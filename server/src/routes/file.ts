@@ -2,8 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { musicStoreOf } from '../fixtures/store';
-import { originOf } from '../fixtures/wire';
+import { originOf } from './support';
 
 export const FILE_PATH_PREFIX = '/infra/file/get/';
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -71,7 +70,7 @@ function sendRange(request: FastifyRequest, reply: FastifyReply, bytes: Buffer):
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = () => musicStoreOf(ctx);
+  const store = () => ctx.db.music;
 
   // Encapsulated so the multipart parser applies to these paths only.
   void app.register(async (files) => {

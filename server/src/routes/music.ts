@@ -3,26 +3,50 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { genreSeeds, type SongRecord } from '../fixtures/songs';
-import { mvStore } from '../fixtures/mv/routeSupport';
-import { createMusicPoint, musicStoreOf, type MusicStore } from '../fixtures/store';
-import {
-  absolutize,
-  bodyOf,
-  idParam,
-  intParam,
-  originOf,
-  pageOf,
-  songWire,
-  textParam,
-  type PageQuery,
-} from '../fixtures/wire';
+import { createMusicPoint, type MusicStore } from '../fixtures/store';
+import { absolutize, bodyOf, idParam, originOf, pageOf, text, wholeNumber, type PageQuery } from './support';
 import { polishLines, sendChunked } from '../stream/dataLines';
+
+/** A song as the app reads it, for one viewer (the like flag is theirs). */
+function songWire(store: MusicStore, song: SongRecord, viewerId: number | null): Record<string, unknown> {
+  return {
+    id: song.id,
+    musicTitle: song.musicTitle,
+    musicPrompt: song.musicPrompt,
+    musicLyric: song.musicLyric,
+    musicConvertLyric: song.musicConvertLyric,
+    musicAudioUrl: song.musicAudioUrl,
+    musicCoverUrl: song.musicCoverUrl,
+    musicDurationStr: song.musicDurationStr,
+    musicUid: song.musicUid,
+    musicType: song.musicType,
+    musicVocalGender: song.musicVocalGender,
+    musicGenerateStatus: song.musicGenerateStatus,
+    musicModelType: song.musicModelType,
+    musicGenerateTaskId: song.musicGenerateTaskId,
+    musicPublish: song.musicPublish,
+    isCollect: store.isLiked(viewerId, song.id),
+    isCollectNum: song.isCollectNum,
+    musicHitNum: song.musicHitNum,
+    repostCount: song.repostCount,
+    createTime: song.createTime,
+    updateTime: song.updateTime,
+    musicCategory: song.musicCategory,
+    musicCategoryId: song.musicCategoryId,
+    musicCreativeMode: song.musicCreativeMode,
+    publishErrorMsg: song.publishErrorMsg,
+    isBuyCertificate: song.isBuyCertificate,
+    errorMsg: song.errorMsg,
+    instrumental: song.instrumental,
+    userInfo: store.author(song.musicUid),
+  };
+}
 
 const NOT_FOUND = 'The song does not exist or has been deleted';
 
 /** Polished description: the prompt rewritten with detail the generator can use. */
-export function polishText(text: string): string {
-  const base = text.trim() || 'a song about a quiet evening in the city';
+export function polishText(prompt: string): string {
+  const base = prompt.trim() || 'a song about a quiet evening in the city';
   return (
     `${base[0].toUpperCase()}${base.slice(1).replace(/[.!?\s]*$/, '')}. ` +
     'Warm analog synths and a steady mid-tempo groove open the verse; the chorus lifts with layered vocals ' +
@@ -32,7 +56,7 @@ export function polishText(text: string): string {
 
 /** The song or MV with a certificate that the viewer may see, by its identifier. */
 function certifiedWork(ctx: ServerContext, viewerId: number, id: number) {
-  const song = musicStoreOf(ctx).visibleSong(viewerId, id);
+  const song = ctx.db.music.visibleSong(viewerId, id);
   if (song) {
     if (!song.isBuyCertificate) return null;
     return {
@@ -43,15 +67,13 @@ function certifiedWork(ctx: ServerContext, viewerId: number, id: number) {
       issued: song.updateTime,
     };
   }
-  const mv = mvStore(ctx).task(id);
+  const mv = ctx.db.mv.task(id);
   if (!mv || !mv.isBuyCertificate || (mv.userId !== viewerId && mv.mvPublish !== 1)) return null;
   return { id: mv.id, ownerId: mv.userId, title: mv.title, createTime: mv.createTime, issued: mv.createTime };
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  // Seeded now, so the seeded accounts exist before the first token is minted.
-  musicStoreOf(ctx);
-  const store = (): MusicStore => musicStoreOf(ctx);
+  const store = (): MusicStore => ctx.db.music;
   const list = (request: FastifyRequest, songs: SongRecord[], viewer: number | null) =>
     absolutize(
       songs.map((s) => songWire(store(), s, viewer)),
@@ -139,7 +161,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     (request) => {
       const userId = userOf(request);
       const title = (request.query.musicTitle ?? '').trim().toLowerCase();
-      const status = intParam(request.query.musicGenerateStatus, -1);
+      const status = wholeNumber(request.query.musicGenerateStatus) ?? -1;
       const songs = store()
         .userSongs(userId)
         .filter((s) => !title || s.musicTitle.toLowerCase().includes(title))
@@ -203,12 +225,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return fail(400, '"instrumental" must be true or false');
     const input = {
       generateType,
-      musicPrompt: textParam(b.musicPrompt),
+      musicPrompt: text(b.musicPrompt),
       instrumental: b.instrumental === true,
-      tags: textParam(b.tags),
-      musicVocalGender: textParam(b.musicVocalGender),
-      musicTitle: textParam(b.musicTitle),
-      musicLyric: textParam(b.musicLyric),
+      tags: text(b.tags),
+      musicVocalGender: text(b.musicVocalGender),
+      musicTitle: text(b.musicTitle),
+      musicLyric: text(b.musicLyric),
     };
     if (generateType === 2 && !input.musicPrompt.trim()) return fail(400, 'Please enter a song description');
     if (generateType === 3 && !input.instrumental && !input.musicLyric.trim())

@@ -3,19 +3,8 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { MvStatusCode, type FlowKind, type MvTaskRecord } from '../fixtures/mv/records';
-import { flowJson, refImgJson, shotJson } from '../fixtures/mv/json';
-import {
-  bodyOf,
-  idList,
-  mediaUrl,
-  mvStore,
-  mvWriter,
-  pageOf,
-  positiveInt,
-  queryOf,
-  text,
-  wholeNumber,
-} from '../fixtures/mv/routeSupport';
+import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
+import { bodyOf, idList, idParam, mediaUrl, pageOf, queryOf, text, wholeNumber } from './support';
 import { polishLines, sendChunked } from '../stream/dataLines';
 
 const BASE = '/member/musicMvTask';
@@ -25,13 +14,23 @@ const badId = () => fail(400, 'Invalid identifier');
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
+/** Serialises tasks for one request: the viewer's likes, the owners' names, this host's media. */
+function mvWriter(
+  ctx: ServerContext,
+  request: FastifyRequest,
+): (task: MvTaskRecord) => Record<string, unknown> {
+  const { mv, music } = ctx.db;
+  const url = mediaUrl(request);
+  return (task) => mvJson(task, mv.isLiked(request.userId, task.id), music.author(task.userId), url);
+}
+
 /** MV tasks: creation, lists, changes, re-merging, the cover, the flow and the shots. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = () => mvStore(ctx);
+  const store = () => ctx.db.mv;
 
   /** The signed-in user's task named by the ":id" path parameter, or the envelope to answer instead. */
   function ownTaskParam(request: IdRequest): MvTaskRecord | ReturnType<typeof fail> {
-    const id = positiveInt(request.params.id);
+    const id = idParam(request.params.id);
     if (id === null) return badId();
     return store().ownTask(userOf(request), id) ?? notFound();
   }
@@ -52,13 +51,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (imageComp !== '16:9' && imageComp !== '9:16') return fail(400, 'Unsupported aspect ratio');
     if (!/^\d{1,3}:\d{2},\d{1,3}:\d{2}$/.test(scope)) return fail(400, 'Invalid cut range');
     const quality = text(body.quality) === '720' ? 720 : 480;
-    const fourViewId = positiveInt(body.fourViewId);
+    const fourViewId = idParam(body.fourViewId);
     const role = fourViewId === null ? undefined : store().roles.get(fourViewId);
     if (fourViewId !== null && (!role || role.userId !== userId))
       return fail(400, 'The chosen role does not exist');
     const task = store().createTask({
       userId,
-      musicId: positiveInt(body.musicId),
+      musicId: idParam(body.musicId),
       title: text(body.title).trim() || 'Untitled MV',
       artist: text(body.artist).trim(),
       coverImage,
@@ -78,7 +77,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(`${BASE}/getInfo/:id`, (request: IdRequest) => {
-    const id = positiveInt(request.params.id);
+    const id = idParam(request.params.id);
     if (id === null) return badId();
     // Another user's MV can be looked at once it is public.
     const task = store().visibleTask(request.userId, id);
@@ -105,7 +104,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(`${BASE}/getUserPublishlist/:id`, (request: IdRequest) => {
-    const userId = positiveInt(request.params.id);
+    const userId = idParam(request.params.id);
     if (userId === null) return badId();
     const tasks = store().publishedTasks({ userId });
     return ok(pageOf(tasks, queryOf(request), mvWriter(ctx, request)));
@@ -128,7 +127,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   ) {
     return (request: FastifyRequest) => {
       const body = bodyOf(request);
-      const id = positiveInt(body[key]);
+      const id = idParam(body[key]);
       if (id === null) return badId();
       const task = store().ownTask(userOf(request), id);
       return task ? handle(task, body, request) : notFound();
@@ -168,7 +167,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   /** Counters anyone signed in may raise on an MV they can see. */
   function counter(path: string, raise: (task: MvTaskRecord) => void) {
     app.get(`${BASE}/${path}/:id`, (request: IdRequest) => {
-      const id = positiveInt(request.params.id);
+      const id = idParam(request.params.id);
       if (id === null) return badId();
       const task = store().visibleTask(request.userId, id);
       if (!task) return notFound();
@@ -270,7 +269,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   function readOne(path: string, kind: FlowKind) {
     app.get(`${BASE}/${path}/:id`, (request: IdRequest) => {
-      const id = positiveInt(request.params.id);
+      const id = idParam(request.params.id);
       if (id === null) return badId();
       const step = store().flowStep(id, kind);
       if (!step || !store().ownTask(userOf(request), step.taskId))
@@ -320,7 +319,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get(`${BASE}/getShotImgHistoryListApp`, (request) => {
-    const id = positiveInt(queryOf(request).taskId);
+    const id = idParam(queryOf(request).taskId);
     if (id === null) return badId();
     const task = store().ownTask(userOf(request), id);
     if (!task) return notFound();
@@ -335,7 +334,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   function regenerate(path: string) {
     app.post(`${BASE}/${path}`, (request) => {
       const body = bodyOf(request);
-      const id = positiveInt(body.id);
+      const id = idParam(body.id);
       if (id === null) return badId();
       const shot = store().shot(id);
       const task = shot && store().ownTask(userOf(request), shot.taskId);
@@ -381,7 +380,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   merge(`${BASE}/regenerateSynthesisMv/:id/:n`);
 
   app.post(`${BASE}/cancelMvShot`, (request) => {
-    const id = positiveInt(bodyOf(request).shotId);
+    const id = idParam(bodyOf(request).shotId);
     if (id === null) return badId();
     const shot = store().shot(id);
     if (!shot || !store().ownTask(userOf(request), shot.taskId)) return fail(404, 'This shot does not exist');

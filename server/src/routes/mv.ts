@@ -4,28 +4,18 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { roleJson } from '../fixtures/mv/json';
 import { RoleStatusCode, type RoleRecord } from '../fixtures/mv/records';
-import {
-  bodyOf,
-  idList,
-  mediaUrl,
-  mvStore,
-  pageOf,
-  positiveInt,
-  queryOf,
-  text,
-  wholeNumber,
-} from '../fixtures/mv/routeSupport';
+import { bodyOf, idList, idParam, mediaUrl, pageOf, queryOf, text, wholeNumber } from './support';
 
 /** How many roles the MV creation tab offers as recent ones. */
 const RECENT_ROLES = 10;
 
 /** Likes of MVs, and the roles ("four-view" characters) a user generated for MVs. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = () => mvStore(ctx);
+  const store = () => ctx.db.mv;
 
   app.post('/member/mv/collect/collectOperation', (request) => {
     const body = bodyOf(request);
-    const mvId = positiveInt(body.mvId);
+    const mvId = idParam(body.mvId);
     const status = wholeNumber(body.collectStatus);
     if (mvId === null) return fail(400, 'Invalid identifier');
     if (status !== 0 && status !== 1) return fail(400, 'Invalid like state');
@@ -70,7 +60,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.delete('/member/mv/four-view/delete', (request) => {
-    const id = positiveInt(queryOf(request).id);
+    const id = idParam(queryOf(request).id);
     if (id === null) return fail(400, 'Invalid identifier');
     const role = store().roles.get(id);
     if (!role || role.userId !== userOf(request)) return fail(404, 'This role does not exist');

@@ -1,12 +1,11 @@
-import { createHmac, generateKeyPairSync, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, generateKeyPairSync, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import forge from 'node-forge';
 import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { musicStoreOf, type Identity } from '../fixtures/store';
-import { userSeeds } from '../fixtures/users';
-import { bodyOf } from '../fixtures/wire';
+import type { Identity } from '../fixtures/store';
+import { bodyOf, text } from './support';
 
 /**
  * Sign-in with the server, and a small stand-in for the sign-in service the app authenticates
@@ -24,10 +23,6 @@ interface SignInState {
   publicKeyPem: string;
   privateKey: forge.pki.rsa.PrivateKey;
   idTokenSecret: Buffer;
-  /** Password hashes of the stand-in accounts, by identity uid. */
-  passwords: Map<string, { salt: Buffer; hash: Buffer }>;
-  /** The store the hashes belong to (a test reset starts a new one). */
-  store: unknown;
 }
 
 const states = new WeakMap<ServerContext, SignInState>();
@@ -44,41 +39,10 @@ function stateOf(ctx: ServerContext): SignInState {
       publicKeyPem: publicKey,
       privateKey: forge.pki.privateKeyFromPem(privateKey),
       idTokenSecret: randomBytes(32),
-      passwords: new Map(),
-      store: null,
     };
     states.set(ctx, s);
   }
   return s;
-}
-
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, 32, { N: 1024 });
-}
-
-/** The password table of the current store, seeded with the stand-in accounts' test passwords. */
-function passwordsOf(ctx: ServerContext): Map<string, { salt: Buffer; hash: Buffer }> {
-  const s = stateOf(ctx);
-  const store = musicStoreOf(ctx);
-  if (s.store !== store) {
-    s.passwords = new Map();
-    s.store = store;
-    for (const seed of userSeeds) {
-      const identity = [...store.identities.values()].find((i) => i.userId === seed.id);
-      if (identity) setPassword(ctx, identity.uid, seed.password);
-    }
-  }
-  return s.passwords;
-}
-
-function setPassword(ctx: ServerContext, uid: string, password: string): void {
-  const salt = randomBytes(16);
-  stateOf(ctx).passwords.set(uid, { salt, hash: hashPassword(password, salt) });
-}
-
-function checkPassword(ctx: ServerContext, uid: string, password: string): boolean {
-  const entry = passwordsOf(ctx).get(uid);
-  return !!entry && timingSafeEqual(entry.hash, hashPassword(password, entry.salt));
 }
 
 /** Decrypts a Base64 RSA (PKCS #1 v1.5) text made with the served public key; null when it is not one. */
@@ -175,7 +139,7 @@ export function registerRoot(
     );
   }
 
-  const store = () => musicStoreOf(ctx);
+  const store = () => ctx.db.music;
   const findEmail = (email: string, provider: Identity['provider']) =>
     [...store().identities.values()].find(
       (i) => i.provider === provider && i.email.toLowerCase() === email.toLowerCase(),
@@ -183,10 +147,10 @@ export function registerRoot(
 
   app.post(`${IDENTITY_PREFIX}/signIn`, (request, reply) => {
     const b = bodyOf(request);
-    const email = typeof b.email === 'string' ? b.email.trim() : '';
-    const password = typeof b.password === 'string' ? b.password : '';
+    const email = text(b.email).trim();
+    const password = text(b.password);
     const identity = findEmail(email, 'email');
-    if (!identity || !checkPassword(ctx, identity.uid, password)) {
+    if (!identity || !ctx.db.passwords.check(identity.uid, password)) {
       return reply
         .code(400)
         .send(identityError('invalid-credential', 'The e-mail address or the password is not correct.'));
@@ -196,8 +160,8 @@ export function registerRoot(
 
   app.post(`${IDENTITY_PREFIX}/signUp`, (request, reply) => {
     const b = bodyOf(request);
-    const email = typeof b.email === 'string' ? b.email.trim() : '';
-    const password = typeof b.password === 'string' ? b.password : '';
+    const email = text(b.email).trim();
+    const password = text(b.password);
     if (!EMAIL_RE.test(email))
       return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
     if (password.length < 6)
@@ -208,7 +172,6 @@ export function registerRoot(
       return reply
         .code(400)
         .send(identityError('email-already-in-use', 'An account with this e-mail address already exists.'));
-    passwordsOf(ctx);
     const identity: Identity = {
       uid: `sid-${randomBytes(9).toString('base64url')}`,
       email,
@@ -217,7 +180,7 @@ export function registerRoot(
       userId: null,
     };
     store().identities.set(identity.uid, identity);
-    setPassword(ctx, identity.uid, password);
+    ctx.db.passwords.set(identity.uid, password);
     return identityAnswer(ctx, identity);
   });
 
@@ -230,7 +193,7 @@ export function registerRoot(
         .code(400)
         .send(identityError('invalid-provider', '"provider" must be "google" or "facebook".'));
     }
-    const email = typeof b.email === 'string' ? b.email.trim() : '';
+    const email = text(b.email).trim();
     let identity = email
       ? findEmail(email, provider)
       : [...store().identities.values()].find((i) => i.provider === provider);
@@ -252,7 +215,7 @@ export function registerRoot(
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   stateOf(ctx);
-  const store = () => musicStoreOf(ctx);
+  const store = () => ctx.db.music;
 
   app.post('/member/auth/loginReg', (request) => {
     const b = bodyOf(request);
@@ -276,12 +239,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const identity = store().identities.get(uid);
     if (!identity) return fail(1003, 'The sign-in could not be verified, please sign in again');
     const { profile, isReg } = store().userForIdentity(identity);
-    const referral = typeof b.superRegCode === 'string' ? b.superRegCode.trim() : '';
+    const referral = text(b.superRegCode).trim();
     if (isReg && referral) store().bindReferral(profile.id, referral);
     const user = ctx.db.ensureUser(profile.id);
     user.email = profile.email;
     user.nickname = profile.nickname;
-    const pair = ctx.tokens.mint(profile.id);
+    const pair = ctx.db.tokens.mint(profile.id);
     return ok({
       userId: profile.id,
       accessToken: pair.accessToken,
@@ -292,14 +255,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/member/auth/logout', (request) => {
-    ctx.tokens.revokeUser(userOf(request));
+    ctx.db.tokens.revokeUser(userOf(request));
     return ok(true);
   });
 
   app.post('/member/auth/delUser', (request) => {
     const userId = userOf(request);
     store().deleteUser(userId);
-    ctx.tokens.revokeUser(userId);
+    ctx.db.tokens.revokeUser(userId);
     return ok(true);
   });
 }

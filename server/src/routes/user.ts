@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { musicStoreOf, type Profile } from '../fixtures/store';
-import { absolutize, bodyOf, idParam, originOf, pageOf, type PageQuery } from '../fixtures/wire';
+import type { Profile } from '../fixtures/store';
+import { absolutize, bodyOf, idParam, originOf, pageOf, type PageQuery } from './support';
 
 /** The user record in the key order the app writes it back in. */
 function userWire(p: Profile): Record<string, unknown> {
@@ -28,7 +28,7 @@ function userWire(p: Profile): Record<string, unknown> {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = () => musicStoreOf(ctx);
+  const store = () => ctx.db.music;
   const profileOf = (userId: number) => {
     const known = ctx.db.users.get(userId);
     return store().profile(userId, known && { email: known.email, nickname: known.nickname });

@@ -86,12 +86,12 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
 
   app.post('/__test/tokens', (request) => {
     const user = ctx.db.ensureUser(userIdOf(request.body));
-    return { userId: user.id, ...ctx.tokens.mint(user.id) };
+    return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
   app.post('/__test/tokens/expire', (request) => {
     const token = (request.body as { accessToken?: unknown } | null)?.accessToken;
-    if (typeof token === 'string' && token) ctx.tokens.expireAccess(token);
-    else ctx.tokens.expireAll();
+    if (typeof token === 'string' && token) ctx.db.tokens.expireAccess(token);
+    else ctx.db.tokens.expireAll();
     return { ok: true };
   });
   // With a refreshToken only refreshes with that token fail, so parallel test files stay apart.
@@ -127,7 +127,6 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
   app.post('/__test/reset', () => {
     ctx.requestLog.clear();
     ctx.faults.clear();
-    ctx.tokens.clear();
     ctx.ws.dropAll();
     ctx.db.reset();
     return { ok: true };
