@@ -98,6 +98,35 @@ test('a second back press on the root page while the notice shows leaves the app
   await expect.poll(() => new URL(page.url()).pathname).toBe('/media/covers/cover_1.jpg');
 });
 
+test('as the first entry of a fresh page, the app lets go of the history on the second press', async ({
+  page,
+  baseURL,
+}) => {
+  const inApp = () => page.url().startsWith(baseURL!);
+  await guideFinished(page);
+  // The page's first navigation: nothing of the app's lies before it.
+  await page.goto('/');
+  await hooksReady(page);
+
+  // A second press after the two seconds only asks again.
+  await page.goBack();
+  await expect(page.getByText('Press back again to exit the app')).toBeVisible();
+  await page.waitForTimeout(2100);
+  await page.goBack();
+  await expect(page.getByText('Press back again to exit the app')).toBeVisible();
+  expect(inApp()).toBe(true);
+  await page.goBack();
+  await expect.poll(inApp).toBe(false);
+
+  // Forward into the app: it holds the back key again, and lets go of it again.
+  await page.goForward();
+  await hooksReady(page);
+  await page.goBack();
+  await expect(page.getByText('Press back again to exit the app')).toBeVisible();
+  await page.goBack();
+  await expect.poll(inApp).toBe(false);
+});
+
 test('the tabs switch and keep each other alive', async ({ page }) => {
   await guideFinished(page);
   await page.goto('/');

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@/core/di/Container';
 import { OverlayHost } from '@/core/overlay/OverlayHost';
 import { Controller } from '@/core/state/Controller';
-import { FakeHistory } from './FakeHistory';
+import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
+import { FakeHistory, fakeAppUrl, type FakeHistoryOptions } from './FakeHistory';
 import { Navigator, noBinding, type RouteDef } from './Navigator';
 
 class DetailController extends Controller {
@@ -16,11 +17,11 @@ const Page = () => null;
 
 const containers: Container[] = [];
 
-function setup(extra: RouteDef[] = [], initial = '/') {
+function setup(extra: RouteDef[] = [], initial = '/', tab: FakeHistoryOptions = {}) {
   const container = new Container();
   containers.push(container);
   const overlay = new OverlayHost();
-  const history = new FakeHistory();
+  const history = new FakeHistory(tab);
   const navigator = new Navigator({ container, overlay, history });
   const detailBinding = vi.fn(() => container.lazyPut(DetailController, () => new DetailController()));
   navigator.setRoutes(
@@ -327,6 +328,130 @@ describe('Navigator', () => {
       await history.pressBack();
       expect(names(navigator)).toEqual(['/']);
       expect(history.index).toBe(first);
+    });
+  });
+
+  describe('leaving the app', () => {
+    const search = 'https://search.example/?q=murel';
+
+    /** The app with a double-back exit on its first route: every second press there leaves. */
+    function app(tab: FakeHistoryOptions) {
+      const t = setup([], '/', tab);
+      const system = new BrowserSystemNavigator(t.history.window as Window);
+      const rootPresses = vi.fn();
+      t.navigator.setRootBackHandler(() => {
+        rootPresses();
+        if (rootPresses.mock.calls.length % 2 === 0) system.pop();
+      });
+      return { ...t, system, rootPresses };
+    }
+
+    it.each([
+      ['another site, with the Navigation API', { before: [search], navigationApi: true }, search],
+      ['another site, without it', { before: [search] }, search],
+      [
+        'the tab start, with the Navigation API',
+        { before: ['about:blank'], navigationApi: true },
+        'about:blank',
+      ],
+      ['the tab start, without it', { before: ['about:blank'] }, 'about:blank'],
+      [
+        'a page of the same site, past an earlier load of the app',
+        { before: [search, 'https://murel.example/about', fakeAppUrl], navigationApi: true },
+        'https://murel.example/about',
+      ],
+      [
+        'another site, past an earlier load of the app',
+        { before: [search, fakeAppUrl], navigationApi: true },
+        search,
+      ],
+    ])('the second back press on the first route goes back to %s', async (_label, tab, url) => {
+      const { history, rootPresses } = app(tab);
+      await history.pressBack();
+      expect(history.onPage).toBe(true);
+      await history.pressBack();
+      expect(rootPresses).toHaveBeenCalledTimes(2);
+      expect([history.onPage, history.url]).toEqual([false, url]);
+    });
+
+    it.each([
+      ['another site, with the Navigation API', { before: [search], navigationApi: true }, 0],
+      ['another site, without it', { before: [search] }, 0],
+      ["the floor, as the tab's first entry", { navigationApi: true }, 0],
+      [
+        "the floor, as the tab's first entry, past an earlier load",
+        { before: [fakeAppUrl], navigationApi: true },
+        1,
+      ],
+    ])(
+      'leaves from deep in the stack past all of its entries, to %s, and writes none after',
+      async (_label, tab, index) => {
+        const { navigator, history, system } = app(tab);
+        void navigator.toNamed('/detail');
+        void navigator.toNamed('/other');
+        system.pop();
+        await history.settle();
+        expect(history.index).toBe(index);
+        const length = history.length;
+        // Code still running as the page goes.
+        void navigator.toNamed('/detail');
+        navigator.back();
+        await history.settle();
+        expect([history.index, history.length]).toEqual([index, length]);
+      },
+    );
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])(
+      "as the tab's first entry, stays on the floor with the back key left to the browser until the page is touched (Navigation API: %s)",
+      async (navigationApi, closeCalls) => {
+        const { navigator, history, rootPresses } = app({ navigationApi });
+        await history.pressBack();
+        await history.pressBack();
+        expect([history.index, history.closeCalls]).toEqual([0, closeCalls]);
+        const length = history.length;
+        void navigator.toNamed('/detail');
+        await history.pressBack();
+        expect([history.index, history.length, rootPresses.mock.calls.length]).toEqual([0, length, 2]);
+
+        history.touch();
+        expect(history.index).toBe(2);
+        await history.pressBack();
+        expect(names(navigator)).toEqual(['/']);
+        await history.pressBack();
+        expect(rootPresses).toHaveBeenCalledTimes(3);
+        expect(history.index).toBe(1);
+      },
+    );
+
+    it.each([
+      ['shown again from the back-forward cache', { before: [search], navigationApi: true }],
+      ['entered forward from its floor', { navigationApi: true }],
+    ])('works again once %s', async (_label, tab) => {
+      const { history, rootPresses } = app(tab);
+      await history.pressBack();
+      await history.pressBack();
+      await history.pressForward();
+      expect(history.onPage).toBe(true);
+      // One entry above the floor again, so the back key reaches the app.
+      await history.pressBack();
+      expect(rootPresses).toHaveBeenCalledTimes(3);
+      expect(history.onPage).toBe(true);
+    });
+
+    it('writes no entry while the page is away on a link, and catches up when it is shown again', async () => {
+      const { navigator, history } = app({});
+      history.open('https://elsewhere.example/');
+      const length = history.length;
+      void navigator.toNamed('/detail');
+      expect(history.length).toBe(length);
+
+      await history.pressBack();
+      expect([history.onPage, history.index]).toEqual([true, 2]);
+      await history.pressBack();
+      expect(names(navigator)).toEqual(['/']);
     });
   });
 });

@@ -130,6 +130,12 @@ function newSessionId(): string {
  * it first closes the topmost overlay, then pops the top route, and on the first route calls the
  * handler that route installed. Below the first route's entry lies one more entry of ours (the
  * floor), so that a back press there still reaches the app instead of leaving it.
+ *
+ * Leaving the app (the system back, see SystemNavigator) releases the history: the browser goes
+ * back past the floor and the navigator writes no entry, also not on a later route change, until
+ * the page is shown again from the back-forward cache, the user touches it, or the browser comes
+ * forward into one of its entries. Where the browser refused to leave (nothing lies before the
+ * app), the user stays on the floor and the next back key is the browser's own.
  */
 export class Navigator {
   stack: RouteEntry[] = [];
@@ -153,10 +159,15 @@ export class Navigator {
 
   private readonly session = newSessionId();
   private unlisten: (() => void) | null = null;
-  /** Where we believe the browser stands: the stack depth of its entry, -1 for the floor. */
+  /**
+   * Where we believe the browser stands, or will once our own move lands: the stack depth of its
+   * entry, -1 for the floor.
+   */
   private historyDepth = -1;
   /** popstates still to come from our own `go()` calls. */
   private historyMoves = 0;
+  /** The app has left the page's history: no entry is written until it resumes. */
+  private historyAway = false;
 
   constructor(deps: NavigatorDeps = {}) {
     this.container = deps.container ?? appContainer;
@@ -231,7 +242,14 @@ export class Navigator {
     if (!this.started) {
       this.started = true;
       if (this.history) {
-        this.unlisten = this.history.listen((state) => this.onPopState(state));
+        this.unlisten = this.history.listen({
+          pop: (state) => this.onPopState(state),
+          hide: () => {
+            this.historyAway = true;
+          },
+          resume: () => this.resumeHistory(),
+          leave: () => this.leaveHistory(),
+        });
         this.history.replace(this.mark(-1));
         this.historyDepth = -1;
       }
@@ -513,6 +531,15 @@ export class Navigator {
       this.syncHistory();
       return;
     }
+    if (this.historyAway) {
+      // Forward into one of our entries: the app is in front again. Landing on the floor on the
+      // way out, or on an entry not ours, keeps it away.
+      if (depth === null || depth <= this.historyDepth) return;
+      this.historyAway = false;
+      this.historyDepth = depth;
+      this.syncHistory();
+      return;
+    }
     // An entry that is not ours lies below the floor (pressed back twice quickly): count it as a back.
     this.historyDepth = depth ?? -1;
     if (depth !== null && depth > this.stack.length - 1) {
@@ -524,14 +551,38 @@ export class Navigator {
     this.syncHistory();
   }
 
+  /**
+   * Answers how many of our entries lie from the browser's one back to the floor, inclusive. The
+   * browser goes past the floor, or down to it where nothing lies before.
+   */
+  private leaveHistory(): number {
+    const behind = this.historyDepth + 2;
+    this.historyAway = true;
+    this.historyDepth = -1;
+    return behind;
+  }
+
+  /** The page is in front again: where the browser stands becomes ours, and the stack's entries follow. */
+  private resumeHistory(): void {
+    const h = this.history;
+    if (!h || !this.historyAway) return;
+    this.historyAway = false;
+    const depth = this.depthOf(h.state);
+    // Not one of ours (a fragment followed on this page): it becomes the floor.
+    if (depth === null) h.replace(this.mark(-1));
+    this.historyDepth = depth ?? -1;
+    this.syncHistory();
+  }
+
   /** Brings the browser's position in line with the stack: one entry per route above the floor. */
   private syncHistory(): void {
     const h = this.history;
-    if (!h || !this.unlisten || this.historyMoves > 0) return;
+    if (!h || !this.unlisten || this.historyMoves > 0 || this.historyAway) return;
     const target = this.stack.length - 1;
     if (this.historyDepth > target) {
       this.historyMoves++;
       h.go(target - this.historyDepth);
+      this.historyDepth = target;
       return;
     }
     while (this.historyDepth < target) {

@@ -33,7 +33,7 @@ describe('root page', () => {
     const page = await renderPage('/', undefined, { keepStorage: true });
     act(() => page.navigator.handleBackKey());
     expect(screen.getByText('Press back again to exit the app')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     act(() => page.navigator.handleBackKey());
     expect(page.fakes.systemNavigator.pops).toBe(1);
   });
