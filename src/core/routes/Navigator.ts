@@ -131,6 +131,11 @@ function newSessionId(): string {
  * handler that route installed. Below the first route's entry lies one more entry of ours (the
  * floor), so that a back press there still reaches the app instead of leaving it.
  *
+ * Every route has a binding. It runs when the route is pushed (a page in a chunk of its own: once
+ * that chunk has arrived), in the navigator's own container, and what it registered is created
+ * there and then, outside React's render; it is deleted, and closed, when the route leaves. Views
+ * read that same container (NavigatorScope), so what a page finds is what its route owns.
+ *
  * Leaving the app (the system back, see SystemNavigator) releases the history: the browser goes
  * back past the floor and the navigator writes no entry, also not on a later route change, until
  * the page is shown again from the back-forward cache, the user touches it, or the browser comes
@@ -142,7 +147,8 @@ export class Navigator {
   leaving: LeavingEntry[] = [];
   previousRoute = '';
 
-  private readonly container: Container;
+  /** The container every binding of this navigator registers in, and every page reads from. */
+  readonly container: Container;
   private readonly overlay: NavigatorOverlay | null;
   private readonly history: HistoryPort | null;
   private defs = new Map<string, RouteDef>();
@@ -201,11 +207,6 @@ export class Navigator {
   /** True while the entry is on the stack (a page animating out is not). */
   isLive(key: string): boolean {
     return this.live.has(key);
-  }
-
-  /** The container every binding of this navigator registers in, and every page reads from. */
-  get scope(): Container {
-    return this.container;
   }
 
   /** The page to draw for an entry, once its module has arrived and its binding has run. */

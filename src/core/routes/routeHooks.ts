@@ -14,7 +14,7 @@ export function NavigatorScope({ navigator, children }: { navigator: Navigator; 
   return createElement(
     NavigatorContext.Provider,
     { value: navigator },
-    createElement(ContainerContext.Provider, { value: navigator.scope }, children),
+    createElement(ContainerContext.Provider, { value: navigator.container }, children),
   );
 }
 
