@@ -84,7 +84,7 @@ function report(title, lhrs) {
       m.target === undefined
         ? ''
         : `target ≤ ${show(m.target, m.unit)}: ${v <= m.target ? 'met' : 'not met'}`;
-    console.log(`  ${m.label.padEnd(17)}  ${show(v, m.unit).padStart(8)}   ${target}`);
+    console.log(`  ${m.label.padEnd(17)}  ${show(v, m.unit).padStart(8)}   ${target}`.trimEnd());
   }
   const midRun = lhrs.find((lhr) => score(lhr) === mid) ?? lhrs[0];
   const opportunities = Object.values(midRun.audits)
