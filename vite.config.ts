@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { precompressDir } from './server/src/web/precompress.ts';
 
 // The dev server hands everything that is not the app itself to the stand-in server,
 // so `npm run dev` behaves like the single-process `npm start`.
@@ -90,6 +91,29 @@ function preloadStartupChunks(startupModules: readonly string[]): Plugin {
 }
 
 /**
+ * Brotli and gzip twins of the built files, made once here with the slowest, smallest settings;
+ * the server sends whichever a request accepts. It walks the written folder, not the bundle, so
+ * that the files copied from public/ get theirs too.
+ */
+function precompressBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'murel:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressDir(outDir);
+      },
+    },
+  };
+}
+
+/**
  * The code that runs before the first screen, beside the entry: the start-up chunk and the two
  * pages a start can open first (the root page, and the guide of a fresh install).
  */
@@ -100,7 +124,12 @@ const startupModules = [
 ];
 
 export default defineConfig({
-  plugins: [react(), compileStartupChunksEagerly(startupModules), preloadStartupChunks(startupModules)],
+  plugins: [
+    react(),
+    compileStartupChunksEagerly(startupModules),
+    preloadStartupChunks(startupModules),
+    precompressBuild(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

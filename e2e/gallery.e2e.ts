@@ -67,12 +67,12 @@ test.describe('gallery', () => {
     }
   });
 
-  test('fonts and icons come from the app itself', async ({ page }) => {
+  test('fonts and icons come from the app itself', async ({ page, baseURL }) => {
     const foreign: string[] = [];
+    const own = new URL(baseURL!).origin;
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.origin !== 'http://127.0.0.1:4173' && url.protocol !== 'blob:' && url.protocol !== 'data:')
-        foreign.push(r.url());
+      if (url.origin !== own && url.protocol !== 'blob:' && url.protocol !== 'data:') foreign.push(r.url());
     });
     await openGallery(page);
     await page.evaluate(() => document.fonts.ready);

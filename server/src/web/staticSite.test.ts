@@ -1,12 +1,18 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { validHost } from './envFile';
+import { precompressDir } from './precompress';
+import { isHashedAsset } from './staticSite';
 
 const INDEX = '<!doctype html><title>app page</title>';
+const SHELL = 'export const route = (name) => ({ name, args: {} });\n'.repeat(200);
+const SHELL_URL = '/assets/shell-Y0y_cV-a.js';
+const CLIP = Buffer.from(Array.from({ length: 64 }, (_, i) => i));
 let root: string;
 let dist: string;
 let apps: FastifyInstance[] = [];
@@ -17,14 +23,18 @@ async function appWith(opts: { testMode: boolean; distDir?: string }): Promise<F
   return app;
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'murel-static-'));
   dist = join(root, 'dist');
   mkdirSync(join(dist, 'assets'), { recursive: true });
   mkdirSync(join(root, 'media'));
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, SHELL_URL), SHELL);
+  writeFileSync(join(dist, 'assets', 'notes.txt'), SHELL);
   writeFileSync(join(root, 'media', 'clip.txt'), 'media file');
+  writeFileSync(join(root, 'media', 'clip.mp4'), CLIP);
+  await precompressDir(dist);
 });
 afterAll(async () => {
   await Promise.all(apps.map((a) => a.close()));
@@ -76,7 +86,7 @@ describe('the environment file', () => {
     const app = await appWith({ testMode, distDir: join(root, 'nowhere') });
     const res = await app.inject({ url: '/.env', headers: { host: 'phone.local:8080' } });
     expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.body).toBe(expected);
   });
 
@@ -110,5 +120,132 @@ describe('the environment file', () => {
     ['', false],
   ])('validHost(%j) accepts: %s', (host, accepted) => {
     expect(validHost(host) !== null).toBe(accepted);
+  });
+});
+
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (b) => b,
+};
+
+describe('compression', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*;q=0', 'identity'],
+    ['identity', 'identity'],
+    ['deflate', 'identity'],
+    [undefined, 'identity'],
+  ])('Accept-Encoding %j gets %s', async (acceptEncoding, encoding) => {
+    const app = await appWith({ testMode: false });
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const res = await app.inject({ url: SHELL_URL, headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript; charset=utf-8$/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+    expect(decoders[encoding](res.rawPayload).toString()).toBe(SHELL);
+    if (encoding !== 'identity') expect(res.rawPayload.length).toBeLessThan(SHELL.length / 4);
+  });
+
+  it.each([
+    ['a file too small for a twin', '/assets/app.js', 'console.log(1)'],
+    ['the app page', '/', INDEX],
+    ['a media file', '/media/clip.txt', 'media file'],
+  ])('sends %s as it is to a browser that takes br', async (_what, url, body) => {
+    const app = await appWith({ testMode: false });
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(body);
+    expect(Number(res.headers['content-length'])).toBe(body.length);
+  });
+
+  it('answers a byte range of a video, uncompressed, so seeking works', async () => {
+    const app = await appWith({ testMode: false });
+    const res = await app.inject({
+      url: '/media/clip.mp4',
+      headers: { 'accept-encoding': 'br, gzip', range: 'bytes=10-19' },
+    });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-range']).toBe(`bytes 10-19/${CLIP.length}`);
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(res.rawPayload).toEqual(CLIP.subarray(10, 20));
+  });
+});
+
+describe('caching', () => {
+  const immutable = 'public, max-age=31536000, immutable';
+  it.each([
+    [SHELL_URL, immutable],
+    ['/assets/notes.txt', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/song_detail', 'no-cache'],
+    ['/.env', 'no-cache'],
+  ])('%s: %s, and a reload of it unchanged is a 304', async (url, cacheControl) => {
+    const app = await appWith({ testMode: false });
+    const headers = { 'accept-encoding': 'br, gzip', host: 'phone.local:8080' };
+    const first = await app.inject({ url, headers });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe(cacheControl);
+    const etag = first.headers.etag;
+    expect(etag).toEqual(expect.any(String));
+    const reload = await app.inject({ url, headers: { ...headers, 'if-none-match': String(etag) } });
+    expect(reload.statusCode).toBe(304);
+    expect(reload.body).toBe('');
+    expect(reload.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('gives each encoding of a file its own entity tag, so a cache never mixes them up', async () => {
+    const app = await appWith({ testMode: false });
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(async (e) => {
+        const res = await app.inject({ url: SHELL_URL, headers: { 'accept-encoding': e } });
+        return res.headers.etag;
+      }),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it('revalidates the app page by date as well', async () => {
+    const app = await appWith({ testMode: false });
+    const first = await app.inject({ url: '/' });
+    const lastModified = String(first.headers['last-modified']);
+    const reload = await app.inject({ url: '/', headers: { 'if-modified-since': lastModified } });
+    expect(reload.statusCode).toBe(304);
+  });
+
+  it('sends the environment file again when it changed, here for another host', async () => {
+    const app = await appWith({ testMode: false });
+    const first = await app.inject({ url: '/.env', headers: { host: 'phone.local:8080' } });
+    const other = await app.inject({
+      url: '/.env',
+      headers: { host: 'laptop.local:8080', 'if-none-match': String(first.headers.etag) },
+    });
+    expect(other.statusCode).toBe(200);
+    expect(other.body).toContain('laptop.local:8080');
+  });
+
+  it.each([
+    ['assets/shell-Y0yzcoVa.js', true],
+    ['assets/shell-Y0yzcoVa.js.map', true],
+    ['assets/poppins-latin-700-normal-O-jipLrW.woff2', true],
+    ['assets/shell-Y0yzcoVa.js.br', true],
+    ['assets/public_key.pem', false],
+    ['assets/app.js', false],
+    ['index.html', false],
+    ['deep/shell-Y0yzcoVa.js', false],
+    ['assets/deep/shell-Y0yzcoVa.js', false],
+  ])('isHashedAsset(%j) is %s', (file, hashed) => {
+    expect(isHashedAsset('/srv/dist', join('/srv/dist', file))).toBe(hashed);
   });
 });
