@@ -80,7 +80,7 @@ const outcomes: Outcome[] = [
 describe('request metrics', () => {
   it.each(outcomes)('$name: recorded and stopped once', async (o) => {
     const tokens = await standIn.mint();
-    const rig = await clientRig(tokens, o.timeoutMs ? { timeoutMs: o.timeoutMs } : {});
+    const rig = await clientRig(tokens, o.timeoutMs ? { connectTimeoutMs: o.timeoutMs } : {});
     await settle(o.send(rig, tokens.accessToken));
 
     expect(rig.tracer.metrics).toHaveLength(1);
