@@ -139,6 +139,12 @@ describe('StreamPolish line rules', () => {
       { data: ['A', 'B'] },
     ],
     ['a meta line', ['data: {"type":"meta","quota":{"remaining":3}}'], { meta: [{ remaining: 3 }] }],
+    [
+      'event lines indented with blanks',
+      ['  data: {"type":"delta","text":"A"}', '\t data: {"type":"delta","text":"B"}', '   data: [DONE]'],
+      { data: ['A', 'B'] },
+    ],
+    ['a line with "data:" after other text', ['event data: {"type":"delta","text":"A"}'], { errors: [''] }],
     ['an error event', ['data: {"type":"error"}'], { errors: ['error'] }],
     ['an event of another type', ['data: {"type":"ping"}'], {}],
     ['an empty line', [''], {}],
