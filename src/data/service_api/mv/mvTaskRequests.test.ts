@@ -190,7 +190,7 @@ describe('creating and reading MV tasks', () => {
     },
     {
       name: 'getMvListByIdsApi asks for tasks by identifiers joined with ","',
-      call: () => MvApi.getMvListByIdsApi(`${id('Summer Static')},${id('Falling Upward')}`),
+      call: () => MvApi.getMvListByIdsApi([id('Summer Static'), id('Falling Upward')]),
       method: 'GET',
       path: () => `${T}getMvListByIds`,
       query: { ids: null },
@@ -239,10 +239,18 @@ describe('creating and reading MV tasks', () => {
     expect(Number(second)).toBeGreaterThan(Number(first));
   });
 
-  it('ids are sent as the text given, 12,15,19 without spaces', async () => {
-    await MvApi.getMvListByIdsApi('12,15,19');
-    expect((await server.lastRequest(`${T}getMvListByIds`)).query.ids).toBe('12,15,19');
-  });
+  it.each([
+    ['getMvListByIdsApi', (ids: number[]) => MvApi.getMvListByIdsApi(ids), `${T}getMvListByIds`],
+    ['getRoleListApi', (ids: number[]) => MvApi.getRoleListApi(ids), '/member/mv/four-view/getListByIds'],
+  ] as const)(
+    '%s joins the identifiers as 12,15,19 and leaves out those that are none',
+    async (_n, call, path) => {
+      await call([12, 15, 19]);
+      expect((await server.lastRequest(path)).query.ids).toBe('12,15,19');
+      await call([12, 0, -4, 2.5, '15', null, 2 ** 53, 19] as never);
+      expect((await server.lastRequest(path)).query.ids).toBe('12,19');
+    },
+  );
 });
 
 describe('the default cover of the own MVs and the profile lists', () => {
@@ -473,7 +481,7 @@ describe('roles', () => {
     },
     {
       name: 'getRoleListApi reads roles by identifiers',
-      call: () => MvApi.getRoleListApi(roleIds.slice(0, 2).join(',')),
+      call: () => MvApi.getRoleListApi(roleIds.slice(0, 2)),
       method: 'GET',
       path: () => '/member/mv/four-view/getListByIds',
       query: { ids: null },
@@ -512,7 +520,7 @@ describe('roles', () => {
   });
 });
 
-describe('identifiers in paths', () => {
+describe('identifiers in paths and lists', () => {
   refusesBadIdentifiers(
     () => server,
     [
@@ -522,8 +530,19 @@ describe('identifiers in paths', () => {
       ['addMvRepostCount', (v) => api.addMvRepostCount(v), 0],
       ['addMvHit', (v) => api.addMvHit(v), 0],
       ['getAgainMergeCoverImg', (v) => api.getAgainMergeCoverImg(v), null],
+      ['getMvListByIdsApi', (v) => MvApi.getMvListByIdsApi([v, v]), []],
+      ['getRoleListApi', (v) => MvApi.getRoleListApi([v]), []],
     ],
   );
+
+  it.each([
+    ['getMvListByIdsApi', (ids: number[]) => MvApi.getMvListByIdsApi(ids)],
+    ['getRoleListApi', (ids: number[]) => MvApi.getRoleListApi(ids)],
+  ] as const)('%s of no identifiers sends nothing and gives the empty list', async (_name, call) => {
+    const before = await server.requestCount();
+    expect(await call([])).toEqual([]);
+    expect(await server.requestCount()).toBe(before);
+  });
 });
 
 describe('an expired sign-in that cannot be renewed', () => {
