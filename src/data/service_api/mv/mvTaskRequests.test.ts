@@ -1,6 +1,6 @@
 // @vitest-environment node
 // happy-dom's fetch hands out no readable body stream, which the polishing request needs.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { MergeMv } from '@/data/models/MergeMv';
@@ -254,17 +254,41 @@ describe('creating and reading MV tasks', () => {
 });
 
 describe('the default cover of the own MVs and the profile lists', () => {
-  it.each([
-    ['its own first frame', 'Neon Rain', (mv: WireMv) => mv.firstFrameImg],
-    ['its cover when it has no first frame', 'Blue Hour', (mv: WireMv) => mv.coverImage],
+  // Only one of the seeded MVs without a first frame of its own is published at first.
+  const unpublished = ['Blue Hour', 'Old Film'];
+  beforeAll(async () => {
+    for (const title of unpublished) expect(await api.publishMv(id(title), 1)).toBe(1);
+  });
+  afterAll(async () => {
+    for (const title of unpublished) await api.publishMv(id(title), 0);
+  });
+
+  const readers: [string, (title: string) => Promise<readonly MvModel[]>][] = [
+    ['getMvPage', async (title) => (await api.getMvPage(1, 50, title)).list],
+    [
+      'getUserMvPublishList',
+      async () => {
+        const page = await api.getUserMvPublishList(1, DEMO_USER);
+        return page.ok ? page.value.list : [];
+      },
+    ],
+  ];
+  const shown: [string, string, (mv: WireMv) => string | null][] = [
+    ['its own first frame', 'Neon Rain', (mv) => mv.firstFrameImg],
+    ['its cover when it has no first frame', 'Blue Hour', (mv) => mv.coverImage],
     [
       'the default picture when it has neither',
       'Old Film',
       () => `${server.url}/media/covers/default_cover.jpg`,
     ],
-  ])('an MV of getMvPage shows %s', async (_what, title, expected) => {
-    const page = await api.getMvPage(1, 50, title);
-    const mv = page.list.find((m) => m.title === title)!;
+  ];
+
+  it.each(
+    readers.flatMap(([reader, read]) =>
+      shown.map(([what, title, expected]) => [reader, what, title, read, expected] as const),
+    ),
+  )('an MV of %s shows %s', async (_reader, _what, title, read, expected) => {
+    const mv = (await read(title)).find((m) => m.title === title)!;
     expect(mv.firstFrameImg).toBe(expected(mine.get(title)!));
     expect(mv.firstFrameImg).toMatch(/^http/);
   });
