@@ -12,7 +12,7 @@ import {
   storedTokens,
   type ClientRig,
   type TokenPair,
-} from './testing/standInServer';
+} from '@/testing/standInServer';
 
 const publicPath = '/member/music/indexCategoryPicInfo';
 const memberPath = '/member/music/getMusicGenInNum';

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { DioClient, uploadPartName } from './DioClient';
-import { clientRig, serverUrl, settle, standIn } from './testing/standInServer';
+import { clientRig, serverUrl, settle, standIn } from '@/testing/standInServer';
 
 const memberPath = '/member/music/getMusicGenInNum';
 

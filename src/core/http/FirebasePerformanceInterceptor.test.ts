@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estimatePayloadSize } from './FirebasePerformanceInterceptor';
-import { apiBaseUrl, clientRig, settle, standIn, type ClientRig } from './testing/standInServer';
+import { apiBaseUrl, clientRig, settle, standIn, type ClientRig } from '@/testing/standInServer';
 
 const memberPath = '/member/music/getMusicGenInNum';
 const publicPath = '/member/music/indexCategoryPicInfo';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { LineSplitter, StreamPolish } from './StreamPolish';
-import { apiBaseUrl, clientRig, standIn, storedTokens, type ClientRig } from './testing/standInServer';
+import { apiBaseUrl, clientRig, standIn, storedTokens, type ClientRig } from '@/testing/standInServer';
 
 interface Heard {
   data: string[];

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Streamed bodies need the fetch transport of Node: happy-dom's Response cannot hand one out.
 import { describe, expect, it } from 'vitest';
-import { clientRig, settle, standIn } from './testing/standInServer';
+import { clientRig, settle, standIn } from '@/testing/standInServer';
 
 describe('time-outs', () => {
   const budgetMs = 150;

@@ -15,10 +15,12 @@ import { commonMvRequests as api } from './commonMvRequests';
 import { MvApi } from './MvApi';
 import {
   contract as contractTable,
+  emptyPage,
   expectErr,
+  refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, StandIn, emptyPage, refusesBadIdentifiers } from './standInServer.testSupport';
+import { DEMO_USER, StandIn } from '@/testing/standInServer';
 
 interface WireMv {
   id: number;
