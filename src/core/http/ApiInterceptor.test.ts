@@ -12,7 +12,7 @@ import {
   storedTokens,
   type ClientRig,
   type TokenPair,
-} from './testing/standInServer';
+} from '@/testing/standInServer';
 
 const publicPath = '/member/music/indexCategoryPicInfo';
 const memberPath = '/member/music/getMusicGenInNum';
@@ -191,7 +191,7 @@ describe('the "Tip" snackbar', () => {
     { path: memberPath, shown: ['Network connection timeout'] },
   ])('a time-out on $path shows $shown', async ({ path, shown }) => {
     const tokens = await standIn.mint();
-    const rig = await clientRig(tokens, { timeoutMs: 150 });
+    const rig = await clientRig(tokens, { connectTimeoutMs: 150 });
     await standIn.fault({ path, kind: 'delay', ms: 600, token: tokens.accessToken });
     expect(await settle(rig.client.get(path))).toEqual({ ok: false, error: 'Network connection timeout' });
     expect(rig.snackbars.map((s) => s.message)).toEqual(shown);

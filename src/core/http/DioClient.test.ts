@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { DioClient, uploadPartName } from './DioClient';
-import { clientRig, serverUrl, settle, standIn } from './testing/standInServer';
+import { clientRig, serverUrl, settle, standIn } from '@/testing/standInServer';
 
 const memberPath = '/member/music/getMusicGenInNum';
 
@@ -11,7 +11,7 @@ describe('DioClient.mapError over real requests', () => {
       kind: 'a time-out',
       send: async () => {
         const tokens = await standIn.mint();
-        const rig = await clientRig(tokens, { timeoutMs: 100 });
+        const rig = await clientRig(tokens, { connectTimeoutMs: 100 });
         await standIn.fault({ path: memberPath, kind: 'delay', ms: 500, token: tokens.accessToken });
         return rig.client.get(memberPath);
       },

@@ -3,7 +3,8 @@ import { AppConstants } from '@/core/constants/AppConstants';
 import { createPerfTracer, firebaseConfigKey, type PerfTracer } from '@/platform/perf';
 import { ApiInterceptor, type ApiInterceptorOptions } from './ApiInterceptor';
 import { FirebasePerformanceInterceptor } from './FirebasePerformanceInterceptor';
-import { failureKind } from './httpErrors';
+import { failureKind, timeoutText } from './httpErrors';
+import { timedFetchAdapter } from './timedTransport';
 import './requestExtra';
 
 /** Per-request options of the operations that take them. */
@@ -19,11 +20,10 @@ export interface DioRequestOptions {
 export interface DioClientOptions {
   /** Defaults to the environment file's "API_BASE_URL", whose path ends in "/app-api". */
   baseUrl?: string;
-  /**
-   * Budget of one request from opening the connection to the end of the answer. The browser
-   * transport has no separate connect phase, so the connect and receive time-outs share it.
-   */
-  timeoutMs?: number;
+  /** Longest wait from sending until the answer's headers arrive (file uploads: none). */
+  connectTimeoutMs?: number;
+  /** Longest silence between two pieces of the answer's body; every piece restarts it. */
+  receiveTimeoutMs?: number;
   tracer?: PerfTracer;
   interceptor?: ApiInterceptorOptions;
 }
@@ -61,10 +61,12 @@ export class DioClient {
   constructor(options: DioClientOptions = {}) {
     this.dio = axios.create({
       baseURL: options.baseUrl ?? AppConstants.apiBaseUrl,
-      timeout: options.timeoutMs ?? defaultTimeoutMs,
-      // One transport for every request: fetch hands out streamed bodies as they arrive, and its
-      // time-out covers the whole exchange wherever it runs.
-      adapter: 'fetch',
+      // One transport for every request: fetch hands out streamed bodies as they arrive. Its own
+      // time-out would cover the whole exchange, so the transport keeps the app's time-outs.
+      adapter: timedFetchAdapter({
+        connectMs: options.connectTimeoutMs ?? defaultTimeoutMs,
+        receiveMs: options.receiveTimeoutMs ?? defaultTimeoutMs,
+      }),
       transitional: {
         clarifyTimeoutError: true,
         // Interceptors run in the order they were added, on the way out as on the way back.
@@ -143,7 +145,7 @@ export class DioClient {
       case null:
         return new Error(`Unknown error: ${String(err)}`);
       case 'connectionTimeout':
-        return new Error('Network connection timeout');
+        return new Error(timeoutText);
       case 'badResponse': {
         const status = (err as { response?: { status?: number } }).response?.status;
         return new Error(`Server response error: ${status ?? 'null'}`);

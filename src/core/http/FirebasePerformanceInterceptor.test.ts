@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estimatePayloadSize } from './FirebasePerformanceInterceptor';
-import { apiBaseUrl, clientRig, settle, standIn, type ClientRig } from './testing/standInServer';
+import { apiBaseUrl, clientRig, settle, standIn, type ClientRig } from '@/testing/standInServer';
 
 const memberPath = '/member/music/getMusicGenInNum';
 const publicPath = '/member/music/indexCategoryPicInfo';
@@ -80,7 +80,7 @@ const outcomes: Outcome[] = [
 describe('request metrics', () => {
   it.each(outcomes)('$name: recorded and stopped once', async (o) => {
     const tokens = await standIn.mint();
-    const rig = await clientRig(tokens, o.timeoutMs ? { timeoutMs: o.timeoutMs } : {});
+    const rig = await clientRig(tokens, o.timeoutMs ? { connectTimeoutMs: o.timeoutMs } : {});
     await settle(o.send(rig, tokens.accessToken));
 
     expect(rig.tracer.metrics).toHaveLength(1);

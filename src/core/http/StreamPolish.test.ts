@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { LineSplitter, StreamPolish } from './StreamPolish';
-import { apiBaseUrl, clientRig, standIn, storedTokens, type ClientRig } from './testing/standInServer';
+import { apiBaseUrl, clientRig, standIn, storedTokens, type ClientRig } from '@/testing/standInServer';
 
 interface Heard {
   data: string[];
@@ -139,6 +139,12 @@ describe('StreamPolish line rules', () => {
       { data: ['A', 'B'] },
     ],
     ['a meta line', ['data: {"type":"meta","quota":{"remaining":3}}'], { meta: [{ remaining: 3 }] }],
+    [
+      'event lines indented with blanks',
+      ['  data: {"type":"delta","text":"A"}', '\t data: {"type":"delta","text":"B"}', '   data: [DONE]'],
+      { data: ['A', 'B'] },
+    ],
+    ['a line with "data:" after other text', ['event data: {"type":"delta","text":"A"}'], { errors: [''] }],
     ['an error event', ['data: {"type":"error"}'], { errors: ['error'] }],
     ['an event of another type', ['data: {"type":"ping"}'], {}],
     ['an empty line', [''], {}],

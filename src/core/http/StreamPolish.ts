@@ -47,7 +47,8 @@ export class LineSplitter {
 /** Joins the app's token refresh; the outcome is not needed here. */
 export type StreamTokenRefresher = (refreshToken: string) => Promise<unknown>;
 
-const dataPrefix = /^data:/;
+// Some servers indent their event lines; the marker is still the line's first text.
+const dataPrefix = /^[ \t]*data:/;
 
 function asObject(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -1,5 +1,8 @@
 import { AxiosError, isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
+/** The text of every time-out, whichever phase of the exchange ran out of time. */
+export const timeoutText = 'Network connection timeout';
+
 /** The failure kinds the app tells apart; they decide the texts of `DioClient` and `ApiInterceptor`. */
 export type TransportFailureKind =
   'connectionTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';

@@ -4,7 +4,7 @@ import { StorageKey } from '@/core/constants/StorageKey';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { StreamPolish } from './StreamPolish';
-import { clientRig, settle, standIn, storedTokens, type TokenPair } from './testing/standInServer';
+import { clientRig, settle, standIn, storedTokens, type TokenPair } from '@/testing/standInServer';
 
 const memberPath = '/member/music/getMusicGenInNum';
 const refreshPath = '/member/auth/refresh-token';

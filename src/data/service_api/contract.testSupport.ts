@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
+import type { PageData } from '@/data/models/ApiResult';
+import type { Fault, StandIn } from '@/testing/standInServer';
 import type { Result } from './Result';
-import type { Fault, StandIn } from './mv/standInServer.testSupport';
 
 /** One wrapper of a contract table: what it must send, and what it gives on success and on failure. */
 export interface ContractRow {
@@ -51,4 +52,30 @@ export function contract(server: () => StandIn, rows: () => ContractRow[]): void
     await server().fault({ path, kind: 'code', code: 500, msg: 'Scripted failure', ...row.fault });
     row.failed((await row.call()) as never);
   });
+}
+
+export const emptyPage = (total: number) => (page: PageData<unknown>) => {
+  expect(page.list).toEqual([]);
+  expect(page.total).toBe(total);
+};
+
+/** A wrapper with a path identifier, called with one value, and what it gives without a request. */
+export type PathIdCall = [name: string, call: (id: never) => Promise<unknown>, fallback: unknown];
+
+const NOT_IDENTIFIERS: unknown[] = [0, -4, 2.5, Number.NaN, '12', null, undefined, 2 ** 53];
+
+/** Identifiers from links and routes go into paths only as positive integers: anything else sends nothing. */
+export function refusesBadIdentifiers(server: () => StandIn, calls: PathIdCall[]): void {
+  it.each(calls)(
+    '%s sends nothing for an identifier that is not a positive integer',
+    async (_name, call, fallback) => {
+      const before = await server().requestCount();
+      for (const value of NOT_IDENTIFIERS) {
+        const result = await call(value as never);
+        if (fallback === 'error') expectErr(result as Result<unknown>);
+        else expect(result).toEqual(fallback);
+      }
+      expect(await server().requestCount()).toBe(before);
+    },
+  );
 }

@@ -9,7 +9,7 @@ import { AuthServiceApi } from './AuthServiceApi';
 import { CommonApi } from './CommonApi';
 import { contract, expectErr, expectOk } from './contract.testSupport';
 import { MvApi } from './mv/MvApi';
-import { StandIn } from './mv/standInServer.testSupport';
+import { StandIn } from '@/testing/standInServer';
 import type { Result } from './Result';
 import { apiClient } from './support';
 

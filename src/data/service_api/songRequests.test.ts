@@ -11,7 +11,7 @@ import type { SongModel } from '@/data/models/SongModel';
 import { CommonApi } from './CommonApi';
 import { CommonServiceApi } from './CommonServiceApi';
 import { contract, expectErr, expectOk } from './contract.testSupport';
-import { DEMO_USER, StandIn } from './mv/standInServer.testSupport';
+import { DEMO_USER, StandIn } from '@/testing/standInServer';
 import { MusicApi } from './MusicApi';
 import { MusicServiceApi } from './MusicServiceApi';
 import type { Result } from './Result';

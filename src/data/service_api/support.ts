@@ -32,7 +32,7 @@ export interface HttpClient {
 
 /**
  * One request as a wrapper's row describes it. A null path means the wrapper could not build a
- * safe path (an identifier that is not a positive integer): nothing is sent.
+ * safe request from its identifiers: nothing is sent.
  */
 export type ApiRequest =
   | { method: 'GET' | 'DELETE'; path: string | null; query?: Query; options?: RequestOptions }
@@ -61,7 +61,7 @@ export function apiClient(): HttpClient {
 export const multipartHeaders: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
 
 function send(req: ApiRequest, http: HttpClient = apiClient()): Promise<HttpResponse> {
-  if (req.path === null) return Promise.reject(new Error('Invalid identifier in the request path'));
+  if (req.path === null) return Promise.reject(new Error('Invalid identifier in the request'));
   switch (req.method) {
     case 'GET':
       return http.get(req.path, req.query, req.options);
@@ -199,6 +199,16 @@ export function isPositiveId(id: unknown): id is number {
 export function idPath(prefix: string, ...ids: unknown[]): string | null {
   if (ids.length === 0 || !ids.every(isPositiveId)) return null;
   return prefix + ids.join('/');
+}
+
+/**
+ * A GET of the records with the given identifiers, sent as "ids" joined with ",". Only positive
+ * integers go out; when none is left the request is not sent.
+ */
+export function byIdsRequest(path: string, ids: readonly number[]): ApiRequest {
+  const valid = ids.filter(isPositiveId);
+  if (valid.length === 0) return { method: 'GET', path: null };
+  return { method: 'GET', path, query: { ids: valid.join(',') } };
 }
 
 /** A list of records read one by one; a single bad item fails the whole list. */

@@ -7,7 +7,7 @@ import { UserType } from '@/data/models/UserType';
 import { AuthServiceApi } from './AuthServiceApi';
 import { CommonApi } from './CommonApi';
 import { contract, expectErr, expectOk } from './contract.testSupport';
-import { StandIn } from './mv/standInServer.testSupport';
+import { StandIn } from '@/testing/standInServer';
 import type { Result } from './Result';
 import { apiClient } from './support';
 import { UserApi } from './UserApi';

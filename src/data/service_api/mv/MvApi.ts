@@ -3,6 +3,7 @@ import { MvModel } from '@/data/models/MvModel';
 import { MvShotRefImg } from '@/data/models/MvShotRefImg';
 import { RoleModel } from '@/data/models/RoleModel';
 import {
+  byIdsRequest,
   readBoolean,
   readList,
   readText,
@@ -18,10 +19,10 @@ const ROLE = '/member/mv/four-view/';
 export class MvApi {
   private constructor() {}
 
-  /** The user's MV tasks of the given identifiers (joined with ","), for polling the library. */
-  static getMvListByIdsApi(ids: string): Promise<readonly MvModel[]> {
+  /** The user's MV tasks of the given identifiers, for polling the library. */
+  static getMvListByIdsApi(ids: readonly number[]): Promise<readonly MvModel[]> {
     return requestValue(
-      { method: 'GET', path: `${TASK}getMvListByIds`, query: { ids } },
+      byIdsRequest(`${TASK}getMvListByIds`, ids),
       (data) => readList(data, MvModel.fromJson),
       () => [],
       { label: 'getMvListByIdsApi:' },
@@ -95,10 +96,10 @@ export class MvApi {
     );
   }
 
-  /** The roles of the given identifiers (joined with ","), for polling those still being made. */
-  static getRoleListApi(ids: string): Promise<readonly RoleModel[]> {
+  /** The roles of the given identifiers, for polling those still being made. */
+  static getRoleListApi(ids: readonly number[]): Promise<readonly RoleModel[]> {
     return requestValue(
-      { method: 'GET', path: `${ROLE}getListByIds`, query: { ids } },
+      byIdsRequest(`${ROLE}getListByIds`, ids),
       (data) => readList(data, RoleModel.fromJson),
       () => [],
       { label: 'getRoleListApi error: ' },

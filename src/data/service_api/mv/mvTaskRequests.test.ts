@@ -1,6 +1,6 @@
 // @vitest-environment node
 // happy-dom's fetch hands out no readable body stream, which the polishing request needs.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { MergeMv } from '@/data/models/MergeMv';
@@ -15,10 +15,12 @@ import { commonMvRequests as api } from './commonMvRequests';
 import { MvApi } from './MvApi';
 import {
   contract as contractTable,
+  emptyPage,
   expectErr,
+  refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, StandIn, emptyPage, refusesBadIdentifiers } from './standInServer.testSupport';
+import { DEMO_USER, StandIn } from '@/testing/standInServer';
 
 interface WireMv {
   id: number;
@@ -190,7 +192,7 @@ describe('creating and reading MV tasks', () => {
     },
     {
       name: 'getMvListByIdsApi asks for tasks by identifiers joined with ","',
-      call: () => MvApi.getMvListByIdsApi(`${id('Summer Static')},${id('Falling Upward')}`),
+      call: () => MvApi.getMvListByIdsApi([id('Summer Static'), id('Falling Upward')]),
       method: 'GET',
       path: () => `${T}getMvListByIds`,
       query: { ids: null },
@@ -239,24 +241,56 @@ describe('creating and reading MV tasks', () => {
     expect(Number(second)).toBeGreaterThan(Number(first));
   });
 
-  it('ids are sent as the text given, 12,15,19 without spaces', async () => {
-    await MvApi.getMvListByIdsApi('12,15,19');
-    expect((await server.lastRequest(`${T}getMvListByIds`)).query.ids).toBe('12,15,19');
-  });
+  it.each([
+    ['getMvListByIdsApi', (ids: number[]) => MvApi.getMvListByIdsApi(ids), `${T}getMvListByIds`],
+    ['getRoleListApi', (ids: number[]) => MvApi.getRoleListApi(ids), '/member/mv/four-view/getListByIds'],
+  ] as const)(
+    '%s joins the identifiers as 12,15,19 and leaves out those that are none',
+    async (_n, call, path) => {
+      await call([12, 15, 19]);
+      expect((await server.lastRequest(path)).query.ids).toBe('12,15,19');
+      await call([12, 0, -4, 2.5, '15', null, 2 ** 53, 19] as never);
+      expect((await server.lastRequest(path)).query.ids).toBe('12,19');
+    },
+  );
 });
 
 describe('the default cover of the own MVs and the profile lists', () => {
-  it.each([
-    ['its own first frame', 'Neon Rain', (mv: WireMv) => mv.firstFrameImg],
-    ['its cover when it has no first frame', 'Blue Hour', (mv: WireMv) => mv.coverImage],
+  // Only one of the seeded MVs without a first frame of its own is published at first.
+  const unpublished = ['Blue Hour', 'Old Film'];
+  beforeAll(async () => {
+    for (const title of unpublished) expect(await api.publishMv(id(title), 1)).toBe(1);
+  });
+  afterAll(async () => {
+    for (const title of unpublished) await api.publishMv(id(title), 0);
+  });
+
+  const readers: [string, (title: string) => Promise<readonly MvModel[]>][] = [
+    ['getMvPage', async (title) => (await api.getMvPage(1, 50, title)).list],
+    [
+      'getUserMvPublishList',
+      async () => {
+        const page = await api.getUserMvPublishList(1, DEMO_USER);
+        return page.ok ? page.value.list : [];
+      },
+    ],
+  ];
+  const shown: [string, string, (mv: WireMv) => string | null][] = [
+    ['its own first frame', 'Neon Rain', (mv) => mv.firstFrameImg],
+    ['its cover when it has no first frame', 'Blue Hour', (mv) => mv.coverImage],
     [
       'the default picture when it has neither',
       'Old Film',
       () => `${server.url}/media/covers/default_cover.jpg`,
     ],
-  ])('an MV of getMvPage shows %s', async (_what, title, expected) => {
-    const page = await api.getMvPage(1, 50, title);
-    const mv = page.list.find((m) => m.title === title)!;
+  ];
+
+  it.each(
+    readers.flatMap(([reader, read]) =>
+      shown.map(([what, title, expected]) => [reader, what, title, read, expected] as const),
+    ),
+  )('an MV of %s shows %s', async (_reader, _what, title, read, expected) => {
+    const mv = (await read(title)).find((m) => m.title === title)!;
     expect(mv.firstFrameImg).toBe(expected(mine.get(title)!));
     expect(mv.firstFrameImg).toMatch(/^http/);
   });
@@ -473,7 +507,7 @@ describe('roles', () => {
     },
     {
       name: 'getRoleListApi reads roles by identifiers',
-      call: () => MvApi.getRoleListApi(roleIds.slice(0, 2).join(',')),
+      call: () => MvApi.getRoleListApi(roleIds.slice(0, 2)),
       method: 'GET',
       path: () => '/member/mv/four-view/getListByIds',
       query: { ids: null },
@@ -512,7 +546,7 @@ describe('roles', () => {
   });
 });
 
-describe('identifiers in paths', () => {
+describe('identifiers in paths and lists', () => {
   refusesBadIdentifiers(
     () => server,
     [
@@ -522,8 +556,19 @@ describe('identifiers in paths', () => {
       ['addMvRepostCount', (v) => api.addMvRepostCount(v), 0],
       ['addMvHit', (v) => api.addMvHit(v), 0],
       ['getAgainMergeCoverImg', (v) => api.getAgainMergeCoverImg(v), null],
+      ['getMvListByIdsApi', (v) => MvApi.getMvListByIdsApi([v, v]), []],
+      ['getRoleListApi', (v) => MvApi.getRoleListApi([v]), []],
     ],
   );
+
+  it.each([
+    ['getMvListByIdsApi', (ids: number[]) => MvApi.getMvListByIdsApi(ids)],
+    ['getRoleListApi', (ids: number[]) => MvApi.getRoleListApi(ids)],
+  ] as const)('%s of no identifiers sends nothing and gives the empty list', async (_name, call) => {
+    const before = await server.requestCount();
+    expect(await call([])).toEqual([]);
+    expect(await server.requestCount()).toBe(before);
+  });
 });
 
 describe('an expired sign-in that cannot be renewed', () => {

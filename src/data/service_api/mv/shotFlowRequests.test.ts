@@ -8,9 +8,10 @@ import { MvApi } from './MvApi';
 import {
   contract as contractTable,
   expectErr,
+  refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, StandIn, refusesBadIdentifiers } from './standInServer.testSupport';
+import { DEMO_USER, StandIn } from '@/testing/standInServer';
 
 let server: StandIn;
 const mine = new Map<string, number>();
