@@ -187,3 +187,23 @@ test('when the app code cannot be fetched, the page says so and offers a retry',
   await page.getByRole('button', { name: 'Try again' }).click();
   await expectRootWithTabs(page);
 });
+
+test('a page whose code cannot be fetched says so on its route, and its retry opens it', async ({ page }) => {
+  await guideFinished(page);
+  await page.goto('/');
+  await hooksReady(page);
+  await expectRootWithTabs(page);
+  const examplePage = /\/assets\/exampleRoute-[^/]+\.js$/;
+  await page.route(examplePage, (route) => route.abort('connectionreset'));
+  await page.evaluate(() => {
+    void (
+      window as HookWindow & { __murelTest: { nav: { toNamed(n: string): Promise<unknown> } } }
+    ).__murelTest.nav.toNamed('/example');
+  });
+  await expect(page.getByRole('alert')).toContainText('This page could not load');
+  await page.unroute(examplePage);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Example Page')).toBeVisible();
+  await page.goBack();
+  await expectRootWithTabs(page);
+});
