@@ -70,3 +70,53 @@ for (const viewport of [
     });
   });
 }
+
+/** How a text element lays out a line break and a double blank, tried on its own text node. */
+function whiteSpaceLayout(el: Locator): Promise<{ linesOfTwo: number; doubleBlankWider: boolean }> {
+  return el.evaluate((node) => {
+    const saved = node.textContent;
+    const measure = (text: string) => {
+      node.textContent = text;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+      return { lines: tops.size, width: range.getBoundingClientRect().width };
+    };
+    const linesOfTwo = measure('Verse one\nVerse two').lines;
+    const single = measure('a b').width;
+    const double = measure('a  b').width;
+    node.textContent = saved;
+    return { linesOfTwo, doubleBlankWider: double > single + 1 };
+  });
+}
+
+test.describe('texts of several lines', () => {
+  test('the confirm dialog, the usage statement and a multi-line text keep line breaks and double blanks', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    const preview = page.locator('[data-gallery="dialogs"]').getByText('Are you sure you want to delete?');
+    const ballad = page.getByText(/^A slow synth ballad/);
+    for (const el of [preview, ballad]) {
+      expect(await whiteSpaceLayout(el)).toEqual({ linesOfTwo: 2, doubleBlankWider: true });
+    }
+
+    await page.getByRole('button', { name: 'Upload notice' }).click();
+    expect(await whiteSpaceLayout(page.getByRole('dialog').getByTestId('statement-scroll'))).toEqual({
+      linesOfTwo: 2,
+      doubleBlankWider: true,
+    });
+  });
+
+  test('a one-line title still ends in an ellipsis', async ({ page }) => {
+    await openGallery(page);
+    const title = page.locator('[data-gallery="dialogs"]').getByText('Tip', { exact: true });
+    const look = await title.evaluate((node) => {
+      node.textContent = 'A title far too long for the dialog\nwith a second line that must not show';
+      const style = getComputedStyle(node);
+      return { textOverflow: style.textOverflow, height: node.getBoundingClientRect().height };
+    });
+    expect(look.textOverflow).toBe('ellipsis');
+    expect(look.height).toBeLessThan(30);
+  });
+});
