@@ -1,10 +1,12 @@
 /** The drawing's width; the header centres it. */
-export const dropWidth = 40;
-/** Height of the open header: the drop is round at this height and stretches below it. */
-const restHeight = 60;
+const dropWidth = 40;
 const fullRadius = 14;
-/** How far the header can be pulled past its rest height. */
-const maxStretch = 40;
+
+/** The header's heights: open (the drop is round there) and pulled the furthest (the longest tail). */
+export interface DropHeights {
+  readonly rest: number;
+  readonly max: number;
+}
 
 export interface DropShape {
   readonly cy: number;
@@ -19,11 +21,12 @@ export interface DropShape {
  * The drop in a header `height` high: a head that grows while the header opens to its rest height,
  * then a tail that stretches down and narrows as the pull goes on past it.
  */
-export function dropShape(height: number): DropShape {
+export function dropShape(height: number, { rest, max }: DropHeights): DropShape {
   const h = Math.max(0, height);
-  const r = 4 + (fullRadius - 4) * Math.min(1, h / restHeight);
-  const cy = Math.min(h, restHeight) / 2;
-  const stretch = Math.min(maxStretch, Math.max(0, h - restHeight));
+  const maxStretch = max - rest;
+  const r = 4 + (fullRadius - 4) * Math.min(1, h / rest);
+  const cy = Math.min(h, rest) / 2;
+  const stretch = Math.min(maxStretch, Math.max(0, h - rest));
   const tailY = cy + stretch;
   const tailR = r * (1 - 0.55 * (stretch / maxStretch));
   const cx = dropWidth / 2;
@@ -41,10 +44,18 @@ export function dropShape(height: number): DropShape {
  * The pull-to-refresh header's drawing: a grey drop carrying a white refresh arrow, which turns as
  * the list is pulled and spins while it refreshes.
  */
-export function RefreshDrop({ height, spinning }: { height: number; spinning: boolean }) {
-  const { cy, r, path } = dropShape(height);
+export function RefreshDrop({
+  height,
+  heights,
+  spinning,
+}: {
+  height: number;
+  heights: DropHeights;
+  spinning: boolean;
+}) {
+  const { cy, r, path } = dropShape(height, heights);
   const icon = r * 1.3;
-  const turn = spinning ? 0 : Math.min(1, height / restHeight) * 270;
+  const turn = spinning ? 0 : Math.min(1, height / heights.rest) * 270;
   return (
     <svg
       className="refresh-list__drop"

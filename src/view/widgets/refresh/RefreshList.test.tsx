@@ -112,7 +112,7 @@ describe('RefreshList', () => {
     { height: 80, shape: 'a drop with a tail', round: false },
     { height: 100, shape: 'the longest tail', round: false },
   ])('$height high: $shape', ({ height, round }) => {
-    const d = dropShape(height);
+    const d = dropShape(height, { rest: 60, max: 100 });
     expect(d.r).toBeLessThanOrEqual(14);
     expect(d.cy - d.r).toBeGreaterThanOrEqual(0);
     expect(d.tailY + d.tailR).toBeLessThanOrEqual(height);

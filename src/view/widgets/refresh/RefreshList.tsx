@@ -13,6 +13,7 @@ export const loadTriggerPx = 120;
 const pullUpTriggerPx = 48;
 /** The list over-scrolls at most this far at the top (and not at all at the bottom). */
 const maxPullPx = 100;
+const dropHeights = { rest: refreshTriggerPx, max: maxPullPx };
 /** The header follows the finger at half its speed. */
 const pullResistance = 0.5;
 
@@ -65,7 +66,7 @@ const RefreshHeader = observer(function RefreshHeader({
       data-state={state}
       aria-hidden={height === 0}
     >
-      <RefreshDrop height={height} spinning={state === 'refreshing'} />
+      <RefreshDrop height={height} heights={dropHeights} spinning={state === 'refreshing'} />
       {/* The drop says it to the eye; the text says it to screen readers. */}
       <div className="refresh-list__status" role="status">
         {height > 0 && text}
