@@ -46,6 +46,26 @@ describe('DevLog', () => {
     expect(printed).toEqual(['SpUtil: write failed: Error: token=*** rejected']);
   });
 
+  it.each([
+    ['a production build', false, 'production'],
+    ['the dev server', true, 'development'],
+  ])('starts off under %s; only the switch turns it on', async (_where, dev, mode) => {
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('PROD', !dev);
+    vi.stubEnv('MODE', mode);
+    vi.resetModules();
+    try {
+      const { DevLog: fresh } = await import('@/core/utils/DevLog');
+      expect(fresh.isOpenLog).toBe(false);
+      fresh.log('Tag', 'hidden');
+      fresh.isOpenLog = true;
+      fresh.log('Tag', 'shown');
+      expect(printed).toEqual(['Tag: shown']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('prints nothing while the switch is off', () => {
     DevLog.isOpenLog = false;
     DevLog.log('Tag', 'hello');

@@ -1,11 +1,12 @@
 /**
- * The debug log. Every line is "tag: message" and is printed only while `DevLog.isOpenLog` is on;
- * production builds keep it off. Lines are redacted before printing: a log line must never carry
- * an access or refresh token, a password, or the query string of an address (signed media URLs
- * and the refresh call keep secrets there).
+ * The debug log. Every line is "tag: message" and is printed only while `DevLog.isOpenLog` is on.
+ * It starts off in every build, the dev server's too; setting the switch is the one way to turn it
+ * on. Lines are redacted before printing: a log line must never carry an access or refresh token,
+ * a password, or the query string of an address (signed media URLs and the refresh call keep
+ * secrets there).
  */
 export class DevLog {
-  static isOpenLog: boolean = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+  static isOpenLog = false;
 
   static log(tag: string, message: unknown): void {
     if (!DevLog.isOpenLog) return;

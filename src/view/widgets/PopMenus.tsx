@@ -41,7 +41,30 @@ export const WeChatMenuShapeBorder = {
   },
 };
 
-const screenMargin = 8;
+const columnMargin = 8;
+
+type Box = Pick<DOMRectReadOnly, 'left' | 'top' | 'width' | 'height'>;
+
+/**
+ * Where the menu goes, in the app column's own coordinates: under the anchor, aligned to its left
+ * edge, pulled back inside the column when it would overflow. The anchor and the column are
+ * measured against the window; the menu is placed within the column, which on a wide window sits
+ * away from the window's left edge.
+ */
+export function popMenuPosition(anchor: Box, column: Box, menuWidth: number): { left: number; top: number } {
+  const left = anchor.left - column.left;
+  return {
+    left: Math.max(columnMargin, Math.min(left, column.width - columnMargin - menuWidth)),
+    top: anchor.top + anchor.height - column.top,
+  };
+}
+
+/** The box the menu's fixed position is measured from: the overlay host covers exactly that. */
+function columnRect(el: HTMLElement): Box {
+  const host = el.closest('.overlay-host');
+  if (host) return host.getBoundingClientRect();
+  return { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+}
 
 function PopMenuView({
   anchor,
@@ -53,18 +76,14 @@ function PopMenuView({
   onChoose: (index: number) => void;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const [place, setPlace] = useState<{ w: number; h: number; left: number; top: number } | null>(null);
 
   useLayoutEffect(() => {
     const el = boxRef.current;
-    if (el) setSize({ w: el.offsetWidth, h: el.offsetHeight });
-  }, [items]);
-
-  // Opens under the anchor, aligned to its left edge, pulled back inside the screen when it would overflow.
-  const vw = typeof window === 'undefined' ? 390 : window.innerWidth;
-  const w = size?.w ?? 0;
-  const left = Math.max(screenMargin, Math.min(anchor.left, vw - screenMargin - w));
-  const top = anchor.top + anchor.height;
+    if (!el) return;
+    const w = el.offsetWidth;
+    setPlace({ w, h: el.offsetHeight, ...popMenuPosition(anchor, columnRect(el), w) });
+  }, [anchor, items]);
 
   return (
     <div
@@ -72,21 +91,21 @@ function PopMenuView({
       className={styles.popMenu}
       role="menu"
       data-clear-barrier=""
-      style={{ left, top, visibility: size ? 'visible' : 'hidden' }}
+      style={{ left: place?.left ?? 0, top: place?.top ?? 0, visibility: place ? 'visible' : 'hidden' }}
     >
-      {size && (
+      {place && (
         <svg
           className={styles.popShape}
-          width={size.w}
-          height={size.h + WeChatMenuShapeBorder.arrowHeight}
+          width={place.w}
+          height={place.h + WeChatMenuShapeBorder.arrowHeight}
           aria-hidden="true"
         >
           <path
             d={WeChatMenuShapeBorder.path(
               0,
               WeChatMenuShapeBorder.arrowHeight,
-              size.w,
-              size.h + WeChatMenuShapeBorder.arrowHeight,
+              place.w,
+              place.h + WeChatMenuShapeBorder.arrowHeight,
             )}
             fill="#2b2b30"
           />

@@ -63,7 +63,7 @@ describe('UsageStatement', () => {
       const { dialog } = open(type);
       expect(within(dialog).getByText(title)).toBeTruthy();
       const panel = dialog.querySelector<HTMLElement>(`[data-statement="${type}"]`)!;
-      expect(panel.style.maxHeight).toBe(maxHeight);
+      expect(panel.style.getPropertyValue('--statement-max-height')).toBe(maxHeight);
       expect(panel.querySelector('img') !== null).toBe(picture);
       expect(within(dialog).queryByTestId('statement-scroll') !== null).toBe(scrolls);
     },

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { Icons } from '@/assets/icons';
 import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
@@ -69,8 +70,8 @@ export const UsageStatementView = observer(function UsageStatementView({
   const look = looks[type];
   return (
     <div
-      className={`${styles.panel} ${styles.statement} ${look.picture ? styles.statementWithPicture : ''}`}
-      style={{ maxHeight: look.maxHeight }}
+      className={`${styles.panel} ${styles.statement} ${look.picture ? styles.statementWithPicture : ''} ${look.scrolls ? styles.statementScrolls : ''}`}
+      style={{ '--statement-max-height': `${look.maxHeight}px` } as CSSProperties}
       data-statement={type}
     >
       {look.picture && <img className={styles.picture} src={look.picture} alt="" />}

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlay, OverlayHostView } from '@/core/overlay';
 import { HandleOptionWidget, type HandleOptionItem } from '@/view/widgets/HandleOptionWidget';
-import { PopMenus, WeChatMenuShapeBorder } from '@/view/widgets/PopMenus';
+import { PopMenus, popMenuPosition, WeChatMenuShapeBorder } from '@/view/widgets/PopMenus';
 
 afterEach(() => {
   act(() => {
@@ -52,6 +52,34 @@ describe('PopMenus', () => {
     await done;
     expect(actions.every((a) => a.mock.calls.length === 0)).toBe(true);
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  // The column is 480 wide; on a wide window it starts 400 from the window's left edge.
+  it.each([
+    { where: 'a phone, room to the right', anchor: [100, 40], column: [0, 0, 390], place: [100, 80] },
+    { where: 'a phone, anchor at the right edge', anchor: [340, 40], column: [0, 0, 390], place: [232, 80] },
+    { where: 'a wide window, anchor at the left', anchor: [410, 40], column: [400, 0, 480], place: [10, 80] },
+    {
+      where: 'a wide window, anchor at the right edge',
+      anchor: [830, 40],
+      column: [400, 0, 480],
+      place: [322, 80],
+    },
+    {
+      where: 'a wide window, anchor left of the margin',
+      anchor: [402, 40],
+      column: [400, 0, 480],
+      place: [8, 80],
+    },
+    { where: 'a column below the window top', anchor: [100, 140], column: [0, 100, 390], place: [100, 80] },
+  ])('on $where the menu lands at $place within the column', ({ anchor, column, place }) => {
+    const [left, top, width] = column;
+    const at = popMenuPosition(
+      { left: anchor[0], top: anchor[1], width: 40, height: 40 },
+      { left, top, width, height: 800 },
+      150,
+    );
+    expect([at.left, at.top]).toEqual(place);
   });
 
   it('the outline has an arrow 12 wide and 8 high whose tip is 20 from the right edge', () => {

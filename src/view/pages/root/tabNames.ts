@@ -14,7 +14,7 @@ const tabNames: Readonly<Record<LocaleKey, TabNames>> = {
   de_DE: ['Start', 'MV erstellen', 'Song erstellen', 'Bibliothek'],
   fr_FR: ['Accueil', 'Créer un MV', 'Créer une chanson', 'Bibliothèque'],
   it_IT: ['Home', 'Crea MV', 'Crea brano', 'Libreria'],
-  ru_RU: ['Главная', 'Создать клип', 'Создать песню', 'Библиотека'],
+  ru_RU: ['Главная', 'Создать MV', 'Создать песню', 'Библиотека'],
 };
 
 /** The name of a tab in the current language (observer views re-render on a switch). */

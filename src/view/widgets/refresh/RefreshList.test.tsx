@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagingController } from '@/core/mixin/PagingController';
+import { dropShape } from './RefreshDrop';
 import { RefreshList, loadTriggerPx, refreshTriggerPx } from './RefreshList';
 
 afterEach(cleanup);
@@ -86,6 +87,37 @@ describe('RefreshList', () => {
     expect(header.style.height).toBe('100px');
     fireEvent.touchEnd(list, { touches: [] });
     expect(header.style.height).toBe('60px');
+  });
+
+  it('the header is the drop, not text: it stretches with the pull and spins while refreshing', async () => {
+    const { list, answer } = setUp();
+    layOut(list, { scrollTop: 0, clientHeight: 400, scrollHeight: 400 });
+    const header = list.querySelector<HTMLElement>('.refresh-list__header')!;
+    const drop = () => header.querySelector('[data-testid="refresh-drop"]')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
+    expect([drop().getAttribute('height'), drop().getAttribute('data-spinning')]).toEqual(['80', 'false']);
+    fireEvent.touchEnd(list, { touches: [] });
+    expect([drop().getAttribute('height'), drop().getAttribute('data-spinning')]).toEqual(['60', 'true']);
+    // Nothing but the drop is drawn; the state is there for screen readers.
+    expect(header.querySelector('.refresh-list__status')?.textContent).toBe('Refreshing…');
+    expect(header.querySelectorAll('svg')).toHaveLength(1);
+    await answer(page(1));
+    expect(drop().getAttribute('data-spinning')).toBe('false');
+  });
+
+  it.each([
+    { height: 30, shape: 'a small round drop', round: true },
+    { height: 60, shape: 'a full round drop', round: true },
+    { height: 80, shape: 'a drop with a tail', round: false },
+    { height: 100, shape: 'the longest tail', round: false },
+  ])('$height high: $shape', ({ height, round }) => {
+    const d = dropShape(height, { rest: 60, max: 100 });
+    expect(d.r).toBeLessThanOrEqual(14);
+    expect(d.cy - d.r).toBeGreaterThanOrEqual(0);
+    expect(d.tailY + d.tailR).toBeLessThanOrEqual(height);
+    expect(d.tailY === d.cy && d.tailR === d.r).toBe(round);
+    if (!round) expect(d.tailR).toBeLessThan(d.r);
   });
 
   it('a short pull, or a pull while the list is scrolled down, does not refresh', () => {

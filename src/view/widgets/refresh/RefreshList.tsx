@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { widgetTr } from '@/core/i18n';
 import type { RefreshController } from '@/core/mixin/RefreshController';
+import { RefreshDrop } from './RefreshDrop';
 import './RefreshList.css';
 
-/** Pull distance (px) past which releasing starts a refresh; also the refreshing header's height. */
+/** Pull distance (px) past which releasing starts a refresh; also the open header's height. */
 export const refreshTriggerPx = 60;
 /** Distance from the end (px) at which scrolling starts a load-more. */
 export const loadTriggerPx = 120;
@@ -12,6 +13,7 @@ export const loadTriggerPx = 120;
 const pullUpTriggerPx = 48;
 /** The list over-scrolls at most this far at the top (and not at all at the bottom). */
 const maxPullPx = 100;
+const dropHeights = { rest: refreshTriggerPx, max: maxPullPx };
 /** The header follows the finger at half its speed. */
 const pullResistance = 0.5;
 
@@ -64,9 +66,10 @@ const RefreshHeader = observer(function RefreshHeader({
       data-state={state}
       aria-hidden={height === 0}
     >
+      <RefreshDrop height={height} heights={dropHeights} spinning={state === 'refreshing'} />
+      {/* The drop says it to the eye; the text says it to screen readers. */}
       <div className="refresh-list__status" role="status">
-        {state === 'refreshing' && <Spinner />}
-        {height > 0 && <span>{text}</span>}
+        {height > 0 && text}
       </div>
     </div>
   );

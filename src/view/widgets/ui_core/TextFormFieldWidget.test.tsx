@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormController } from '@/view/widgets/ui_core/FormController';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { TextFormFieldWidget, validatePattern } from '@/view/widgets/ui_core/TextFormFieldWidget';
 
@@ -82,5 +83,76 @@ describe('TextFormFieldWidget', () => {
     expect(input.type).toBe('text');
     fireEvent.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(input.type).toBe('password');
+  });
+});
+
+describe('a form of two fields', () => {
+  /** The e-mail sign-in form's shape: an address and a password, and a submit that checks both. */
+  function setup(initial: { email?: string; password?: string } = {}) {
+    const form = new FormController();
+    const address = new TextEditingController(initial.email ?? '');
+    const password = new TextEditingController(initial.password ?? '');
+    let answers: boolean[] = [];
+    const view = render(
+      <>
+        <TextFormFieldWidget
+          hint="Email"
+          controller={address}
+          errorText="Not an e-mail address"
+          pattern={email}
+          form={form}
+        />
+        <TextFormFieldWidget
+          hint="Password"
+          controller={password}
+          errorText="6 to 12 characters"
+          pattern="^.{6,12}$"
+          obscure
+          form={form}
+        />
+        <button type="button" onClick={() => (answers = [...answers, form.validateAll()])}>
+          Sign in
+        </button>
+      </>,
+    );
+    const submit = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+      return answers[answers.length - 1];
+    };
+    const errors = () => screen.queryAllByRole('alert').map((a) => a.textContent);
+    return { form, address, password, submit, errors, view };
+  }
+
+  it('submit shows the error of every field, typed in or not, and answers whether the form is valid', () => {
+    // Filled in from outside (a remembered address), never typed in: no error shows by itself.
+    const { address, password, submit, errors } = setup({ email: 'name@example', password: 'abc' });
+    expect(errors()).toEqual([]);
+
+    expect(submit()).toBe(false);
+    expect(errors()).toEqual(['Not an e-mail address', '6 to 12 characters']);
+    expect(screen.getByLabelText('Password').getAttribute('aria-invalid')).toBe('true');
+
+    act(() => address.setText('name@example.com'));
+    expect(errors()).toEqual(['6 to 12 characters']);
+    expect(submit()).toBe(false);
+
+    act(() => password.setText('abcdef'));
+    expect(errors()).toEqual([]);
+    expect(submit()).toBe(true);
+  });
+
+  it.each([
+    { name: 'both empty', initial: {}, valid: true },
+    { name: 'one invalid', initial: { email: 'name@example.com', password: 'a'.repeat(13) }, valid: false },
+    { name: 'both valid', initial: { email: 'name@example.com', password: 'secret1' }, valid: true },
+  ])('$name: the form is valid $valid', ({ initial, valid }) => {
+    expect(setup(initial).submit()).toBe(valid);
+  });
+
+  it('a field that left the page no longer counts', () => {
+    const { form, view } = setup({ password: 'abc' });
+    expect(form.validateAll()).toBe(false);
+    view.unmount();
+    expect(form.validateAll()).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Icons } from '@/assets/icons';
+import type { FormController } from '@/view/widgets/ui_core/FormController';
 import { kitTr } from '@/view/widgets/ui_core/kitTexts';
 import type { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { useTextController } from '@/view/widgets/ui_core/useTextController';
@@ -27,9 +28,14 @@ export interface TextFormFieldWidgetProps {
   /** Shows the eye button that reveals the hidden text. */
   showToggle?: boolean;
   onChanged?: (text: string) => void;
+  /** The form the field belongs to: its `validateAll` checks this field too and shows its error. */
+  form?: FormController;
 }
 
-/** A filled, validated form field; the error shows in red under a red border once the user has typed. */
+/**
+ * A filled, validated form field; the error shows in red under a red border once the user has
+ * typed, or once its form has validated all its fields.
+ */
 export const TextFormFieldWidget = observer(function TextFormFieldWidget({
   hint,
   controller,
@@ -38,6 +44,7 @@ export const TextFormFieldWidget = observer(function TextFormFieldWidget({
   obscure = false,
   showToggle = false,
   onChanged,
+  form,
 }: TextFormFieldWidgetProps) {
   const [obscured, setObscured] = useState(true);
   const [touched, setTouched] = useState(false);
@@ -48,7 +55,11 @@ export const TextFormFieldWidget = observer(function TextFormFieldWidget({
     setTouched(true);
     onChanged?.(text);
   });
-  const error = touched ? validatePattern(controller.text, regex, errorText) : null;
+  useEffect(
+    () => form?.register(() => validatePattern(controller.text, regex, errorText)),
+    [form, controller, regex, errorText],
+  );
+  const error = touched || form?.showsAllErrors ? validatePattern(controller.text, regex, errorText) : null;
   const hidden = obscure && obscured;
 
   return (

@@ -32,9 +32,12 @@ export function TextWidget({
   fontFamily,
   className,
 }: TextWidgetProps) {
+  // A text that may take more than one line keeps its line breaks and runs of blanks (translated
+  // texts use both); a one-line text stays on its line and ends in an ellipsis.
+  const multiLine: CSSProperties = { whiteSpace: style?.whiteSpace ?? 'pre-wrap' };
   const clamp: CSSProperties =
     overflow === 'visible'
-      ? {}
+      ? multiLine
       : maxLines === 1
         ? {
             whiteSpace: 'nowrap',
@@ -42,6 +45,7 @@ export function TextWidget({
             textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
           }
         : {
+            ...multiLine,
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: maxLines,

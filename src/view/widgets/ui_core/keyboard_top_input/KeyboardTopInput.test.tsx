@@ -6,7 +6,10 @@ import {
   barLayout,
   KeyboardTopInputState,
 } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputState';
-import { KeyboardTopInputWrapper } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputWrapper';
+import {
+  keyboardInset,
+  KeyboardTopInputWrapper,
+} from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputWrapper';
 
 afterEach(cleanup);
 
@@ -126,6 +129,36 @@ describe('KeyboardTopInputState', () => {
     expect(state.visible).toBe(false);
     expect(target.text).toBe('rising');
     expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('keyboardInset', () => {
+  // An 844 high layout viewport; a 300 keyboard leaves 544 of the screen. At a zoom of 1.25 (a
+  // focused field whose text is smaller than the browser's minimum) those 544 show 435.2 of the page.
+  it.each([
+    { name: 'no visual viewport to ask', visual: null, inset: 0 },
+    { name: 'no keyboard', visual: { height: 844, offsetTop: 0, scale: 1 }, inset: 0 },
+    { name: 'no keyboard, a fraction off', visual: { height: 843.6, offsetTop: 0, scale: 1 }, inset: 0 },
+    { name: 'a keyboard', visual: { height: 544, offsetTop: 0, scale: 1 }, inset: 300 },
+    {
+      name: 'a keyboard, the page panned up to the field',
+      visual: { height: 544, offsetTop: 120, scale: 1 },
+      inset: 180,
+    },
+    { name: 'pinch-zoomed, no keyboard', visual: { height: 422, offsetTop: 200, scale: 2 }, inset: 0 },
+    {
+      name: 'pinch-zoomed at the top, no keyboard',
+      visual: { height: 422, offsetTop: 0, scale: 2 },
+      inset: 0,
+    },
+    { name: 'zoomed with a keyboard', visual: { height: 435.2, offsetTop: 300, scale: 1.25 }, inset: 109 },
+    {
+      name: 'zoomed with a keyboard, at the top',
+      visual: { height: 435.2, offsetTop: 0, scale: 1.25 },
+      inset: 409,
+    },
+  ])('$name: the keyboard top is $inset above the bottom', ({ visual, inset }) => {
+    expect(keyboardInset({ layoutHeight: 844, visual })).toBe(inset);
   });
 });
 

@@ -7,12 +7,32 @@ import type { KeyboardTopInputController } from '@/view/widgets/ui_core/keyboard
 import { KeyboardTopInputState } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputState';
 import styles from '@/view/widgets/ui_core/keyboard_top_input/keyboardTopInput.module.css';
 
-/** How much of the layout viewport's bottom the soft keyboard covers, from the visual viewport. */
-export function keyboardInset(win: Window = window): number {
-  const vv = win.visualViewport;
-  // A pinch-zoomed page shrinks the visual viewport too; that is no keyboard.
-  if (!vv || vv.scale > 1.01) return 0;
-  return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+/** The layout viewport's height and the visual viewport, both in CSS pixels of the page. */
+export interface Viewports {
+  readonly layoutHeight: number;
+  readonly visual: Pick<VisualViewport, 'height' | 'offsetTop' | 'scale'> | null;
+}
+
+function viewportsOf(win: Window): Viewports {
+  // The root element's height is the layout viewport's; iOS Safari's innerHeight follows the zoom.
+  return {
+    layoutHeight: win.document.documentElement.clientHeight || win.innerHeight,
+    visual: win.visualViewport,
+  };
+}
+
+/**
+ * How far above the layout viewport's bottom the soft keyboard's top edge lies: the bar stands
+ * there. Zoomed in, the visual viewport is smaller than the layout viewport with or without a
+ * keyboard; scaled back by the zoom it covers the whole screen unless a keyboard takes the rest.
+ * Only then is there a keyboard, whose top is the visual viewport's bottom, wherever it has panned.
+ */
+export function keyboardInset(v: Viewports = viewportsOf(window)): number {
+  const vv = v.visual;
+  if (!vv) return 0;
+  const coveredOnScreen = v.layoutHeight - vv.height * vv.scale;
+  if (coveredOnScreen <= 1) return 0;
+  return Math.max(0, Math.round(v.layoutHeight - vv.offsetTop - vv.height));
 }
 
 const Bar = observer(function Bar({ state }: { state: KeyboardTopInputState }) {
@@ -107,7 +127,7 @@ export function KeyboardTopInputWrapper({
     state.mount();
     controller.attach(state);
     const vv = window.visualViewport;
-    const measure = () => state.updateMetrics(keyboardInset(window), probeRef.current?.offsetHeight ?? 0);
+    const measure = () => state.updateMetrics(keyboardInset(), probeRef.current?.offsetHeight ?? 0);
     measure();
     vv?.addEventListener('resize', measure);
     vv?.addEventListener('scroll', measure);
