@@ -6,7 +6,7 @@ interface RouteEntryHook {
 }
 
 interface ShellHooks {
-  nav?: { currentRoute: string; stack: RouteEntryHook[] };
+  nav?: { currentRoute: string; stack: RouteEntryHook[]; toNamed(name: string): Promise<unknown> };
   SpUtil?: { getBool(key: string): boolean | null; getString(key: string): string | null };
   analytics?: { events: { name: string; params: Record<string, unknown> }[] };
 }
@@ -196,9 +196,7 @@ test('a page whose code cannot be fetched says so on its route, and its retry op
   const examplePage = /\/assets\/exampleRoute-[^/]+\.js$/;
   await page.route(examplePage, (route) => route.abort('connectionreset'));
   await page.evaluate(() => {
-    void (
-      window as HookWindow & { __murelTest: { nav: { toNamed(n: string): Promise<unknown> } } }
-    ).__murelTest.nav.toNamed('/example');
+    void (window as HookWindow).__murelTest!.nav!.toNamed('/example');
   });
   await expect(page.getByRole('alert')).toContainText('This page could not load');
   await page.unroute(examplePage);
