@@ -1,3 +1,4 @@
+import type { AuthService } from '@/platform/auth/AuthService';
 import type { AppLifecycle } from '@/platform/device/AppLifecycle';
 import type { SystemNavigator } from '@/platform/device/SystemNavigator';
 import type { InAppReview } from '@/platform/review';
@@ -10,3 +11,4 @@ import { createToken } from './Container';
 export const IAppLifecycle = createToken<AppLifecycle>('IAppLifecycle');
 export const ISystemNavigator = createToken<SystemNavigator>('ISystemNavigator');
 export const IInAppReview = createToken<InAppReview>('IInAppReview');
+export const IAuthService = createToken<AuthService>('IAuthService');
