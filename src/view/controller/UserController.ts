@@ -25,6 +25,9 @@ export type ExistingAccountCode = 200 | 201 | 202 | 0;
 /** What one check of the verification page found: not on that page, verified and signed in, not yet. */
 export type EmailVerifiedCode = 404 | 200 | 500;
 
+/** The overlay tag of the login sheet: a sign-in closes the sheet by it, with the result true. */
+export const loginSheetTag = 'login_sheet';
+
 /** A kind of provider the login sheet offers. */
 export type SocialLoginKind = 'google' | 'apple' | 'facebook';
 /** A link of the login sheet. */
