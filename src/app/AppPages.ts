@@ -8,6 +8,14 @@ import { RouteMiddleware } from '@/core/routes/RouteMiddleware';
 const root = () => import('@/view/pages/root/rootRoute').then((m): RouteModule => m.rootRoute);
 const guide = () => import('@/view/pages/guide/guideRoute').then((m): RouteModule => m.guideRoute);
 const example = () => import('@/view/pages/example/exampleRoute').then((m): RouteModule => m.exampleRoute);
+const emailLogin = () =>
+  import('@/view/pages/email_login/emailLoginRoute').then((m): RouteModule => m.emailLoginRoute);
+const emailRegister = () =>
+  import('@/view/pages/email_register/emailRegisterRoute').then((m): RouteModule => m.emailRegisterRoute);
+const forgotPassword = () =>
+  import('@/view/pages/forgot_password/forgotPasswordRoute').then((m): RouteModule => m.forgotPasswordRoute);
+const emailVerify = () =>
+  import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -21,12 +29,12 @@ export const AppPages = {
       { name: AppRoutes.guide, load: guide },
       { name: AppRoutes.home, load: later },
       { name: AppRoutes.library, load: later },
-      { name: AppRoutes.emailLogin, load: later },
-      { name: AppRoutes.emailRegister, load: later },
-      { name: AppRoutes.forgotPassword, load: later },
+      { name: AppRoutes.emailLogin, load: emailLogin },
+      { name: AppRoutes.emailRegister, load: emailRegister },
+      { name: AppRoutes.forgotPassword, load: forgotPassword },
       { name: AppRoutes.songDetail, load: later, transition: 'downToUp' },
       { name: AppRoutes.songGenre, load: later },
-      { name: AppRoutes.emailVerify, load: later },
+      { name: AppRoutes.emailVerify, load: emailVerify },
       { name: AppRoutes.mine, load: later },
       { name: AppRoutes.creditsRecord, load: later },
       { name: AppRoutes.proofCreation, load: later },
