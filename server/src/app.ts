@@ -56,6 +56,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     faults,
     requestLog,
     ws: new WsHub({ tokens: db.tokens, testMode: opts.testMode, requestLog, faults, log }),
+    log,
   };
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included
   // (the token refresh); those read as a null body instead of a 400.

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { LogSink } from './logLine';
 import type { Faults } from './testing/faults';
 import type { RequestLog } from './testing/requestLog';
 import type { WsHub } from './ws/wsHub';
@@ -10,4 +11,6 @@ export interface ServerContext {
   faults: Faults;
   requestLog: RequestLog;
   ws: WsHub;
+  /** The server's own log; null when it logs nothing (tests). */
+  log: LogSink | null;
 }

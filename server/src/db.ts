@@ -1,3 +1,4 @@
+import { MailOutbox } from './auth/mails';
 import { PasswordTable } from './auth/passwords';
 import { TokenStore, type TokenStoreOptions } from './auth/tokens';
 import { seedMv } from './fixtures/mv/seed';
@@ -25,6 +26,7 @@ interface Stores {
   music: MusicStore;
   mv: MvStore;
   passwords: PasswordTable;
+  mails: MailOutbox;
 }
 
 let seededPasswords: PasswordTable | undefined;
@@ -75,6 +77,11 @@ export class Db {
     return this.stores.passwords;
   }
 
+  /** The sign-in stand-in's verification and password-reset mails. */
+  get mails(): MailOutbox {
+    return this.stores.mails;
+  }
+
   reset(): void {
     this.lastId = 1000;
     this.tokens.clear();
@@ -84,6 +91,7 @@ export class Db {
       music: new MusicStore(nextId, this.now),
       mv: new MvStore(nextId, this.now),
       passwords: seedPasswords(),
+      mails: new MailOutbox(this.now),
     };
     // The seeded accounts are users too, so a user made for a test later (a token minted without
     // an identifier) never gets one of their identifiers.

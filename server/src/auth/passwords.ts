@@ -27,6 +27,10 @@ export class PasswordTable {
     return !!entry && timingSafeEqual(entry.hash, hashPassword(password, entry.salt));
   }
 
+  remove(uid: string): void {
+    this.hashes.delete(uid);
+  }
+
   /** A separate table with the same entries: hashing is slow, so a reset copies the seeded table. */
   copy(): PasswordTable {
     return new PasswordTable(new Map(this.hashes));

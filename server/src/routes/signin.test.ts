@@ -34,6 +34,12 @@ async function identity(
   return { status: res.statusCode, body: res.json() };
 }
 
+const claimsOf = (idToken: unknown) =>
+  JSON.parse(Buffer.from(String(idToken).split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+
 async function loginReg(payload: Record<string, unknown>) {
   return (await app.inject({ method: 'POST', url: '/app-api/member/auth/loginReg', payload })).json<{
     code: number;
@@ -65,18 +71,44 @@ describe('public key', () => {
 
 describe('sign-in stand-in', () => {
   it.each([
-    ['the right password', { email: 'demo@murel.test', password: 'demo-pass-1' }, 200],
-    ['the e-mail in other letter case', { email: 'DEMO@murel.test', password: 'demo-pass-1' }, 200],
-    ['a wrong password', { email: 'demo@murel.test', password: 'nope' }, 400],
-    ['an unknown account', { email: 'nobody@murel.test', password: 'demo-pass-1' }, 400],
-    ['no password at all', { email: 'demo@murel.test' }, 400],
-  ])('signIn with %s answers %s', async (_name, payload, status) => {
+    ['the right password', { email: 'demo@murel.test', password: 'demo-pass-1' }, null],
+    ['the e-mail in other letter case', { email: 'DEMO@murel.test', password: 'demo-pass-1' }, null],
+    ['a wrong password', { email: 'demo@murel.test', password: 'nope' }, 'wrong-password'],
+    ['no password at all', { email: 'demo@murel.test' }, 'wrong-password'],
+    ['an unknown account', { email: 'nobody@murel.test', password: 'demo-pass-1' }, 'user-not-found'],
+    // A provider's account has no password to sign in with.
+    ['a Google account’s address', { email: 'ava.lin@murel.test', password: 'ava-pass-2' }, 'user-not-found'],
+  ])('signIn with %s', async (_name, payload, code) => {
     const res = await identity('signIn', payload);
-    expect(res.status).toBe(status);
-    if (status === 200) {
+    if (code === null) {
+      expect(res.status).toBe(200);
       expect(res.body).toMatchObject({ uid: 'sid-1001', email: 'demo@murel.test' });
       expect(String(res.body.idToken).split('.')).toHaveLength(3);
-    } else expect(res.body).toMatchObject({ error: { code: 'invalid-credential' } });
+    } else {
+      expect(res.status).toBe(400);
+      expect(res.body).toMatchObject({ error: { code } });
+    }
+  });
+
+  it('signs in an unverified address, and says so in the answer and in its ID token', async () => {
+    await identity('signUp', { email: 'unverified@murel.test', password: 'secret-1' });
+    const { status, body } = await identity('signIn', {
+      email: 'unverified@murel.test',
+      password: 'secret-1',
+    });
+    expect(status).toBe(200);
+    expect(body.emailVerified).toBe(false);
+    expect(claimsOf(body.idToken)).toMatchObject({ email: 'unverified@murel.test', email_verified: false });
+  });
+
+  it('lists the provider accounts its chooser offers, and only a known provider’s', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `${IDENTITY_PREFIX}/providerAccounts?provider=google`,
+    });
+    expect(res.json()).toEqual({ accounts: [{ email: 'ava.lin@murel.test' }] });
+    const other = await app.inject({ method: 'GET', url: `${IDENTITY_PREFIX}/providerAccounts?provider=x` });
+    expect(other.statusCode).toBe(400);
   });
 
   it.each([

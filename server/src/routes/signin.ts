@@ -1,16 +1,20 @@
 import { createHmac, generateKeyPairSync, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import forge from 'node-forge';
 import { userOf } from '../auth/guard';
+import type { MailKind, RefusedCode } from '../auth/mails';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { Identity } from '../fixtures/store';
-import { bodyOf, text } from './support';
+import { paragraph, resetForm, sendPage } from './identityPages';
+import { bodyOf, originOf, text } from './support';
 
 /**
  * Sign-in with the server, and a small stand-in for the sign-in service the app authenticates
  * with first. The stand-in issues ID tokens (HMAC-signed, one hour); "/member/auth/loginReg" only
  * signs in an identity whose ID token is valid and whose encrypted "uid" is that token's subject.
+ * Verification and password-reset mails are not delivered: their links go to the server's log
+ * and, in test mode, to "/__test/mails".
  */
 
 export const ID_TOKEN_ISSUER = 'murel-sign-in-stand-in';
@@ -126,7 +130,19 @@ function identityError(code: string, message: string) {
   return { error: { code, message } };
 }
 
-/** Paths outside "/app-api": the public key asset and the sign-in stand-in. */
+const REFUSED_LINK: Record<RefusedCode, string> = {
+  unknown: 'This link is not valid.',
+  expired: 'This link has expired. Ask for a new mail in the app.',
+  used: 'This link has already been used.',
+};
+
+const MIN_PASSWORD = 6;
+
+/**
+ * Paths outside "/app-api": the public key asset and the sign-in stand-in. The stand-in answers
+ * JSON; a failure is an HTTP 400 with {error: {code, message}}, the code as the sign-in service
+ * spells it without its "auth/" prefix.
+ */
 export function registerRoot(
   app: FastifyInstance,
   ctx: ServerContext,
@@ -144,17 +160,33 @@ export function registerRoot(
     [...store().identities.values()].find(
       (i) => i.provider === provider && i.email.toLowerCase() === email.toLowerCase(),
     );
+  const refuse = (reply: FastifyReply, code: string, message: string) =>
+    reply.code(400).send(identityError(code, message));
+  /** The account an ID token proves, or the refusal already sent. */
+  const accountOf = (request: FastifyRequest, reply: FastifyReply): Identity | null => {
+    const claims = verifyIdToken(ctx, bodyOf(request).idToken);
+    if (!claims) {
+      void refuse(reply, 'user-token-expired', 'The sign-in has expired, please sign in again.');
+      return null;
+    }
+    const identity = store().identities.get(claims.sub);
+    if (!identity) void refuse(reply, 'user-not-found', 'There is no account with this e-mail address.');
+    return identity ?? null;
+  };
+  const sendMail = (request: FastifyRequest, kind: MailKind, identity: Identity) => {
+    const base = `${originOf(request)}${IDENTITY_PREFIX}/${kind === 'verify' ? 'verify' : 'reset'}?code=`;
+    const mail = ctx.db.mails.send(kind, identity, base);
+    const what = kind === 'verify' ? 'address verification' : 'password reset';
+    ctx.log?.(`mail to ${identity.email} (${what}): ${mail.link}`);
+  };
 
   app.post(`${IDENTITY_PREFIX}/signIn`, (request, reply) => {
     const b = bodyOf(request);
-    const email = text(b.email).trim();
-    const password = text(b.password);
-    const identity = findEmail(email, 'email');
-    if (!identity || !ctx.db.passwords.check(identity.uid, password)) {
-      return reply
-        .code(400)
-        .send(identityError('invalid-credential', 'The e-mail address or the password is not correct.'));
-    }
+    const identity = findEmail(text(b.email).trim(), 'email');
+    if (!identity) return refuse(reply, 'user-not-found', 'There is no account with this e-mail address.');
+    if (!ctx.db.passwords.check(identity.uid, text(b.password)))
+      return refuse(reply, 'wrong-password', 'The password is not correct.');
+    // An unverified address signs in too: the app reads the flag and decides.
     return identityAnswer(ctx, identity);
   });
 
@@ -162,16 +194,11 @@ export function registerRoot(
     const b = bodyOf(request);
     const email = text(b.email).trim();
     const password = text(b.password);
-    if (!EMAIL_RE.test(email))
-      return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
-    if (password.length < 6)
-      return reply
-        .code(400)
-        .send(identityError('weak-password', 'The password must have at least 6 characters.'));
+    if (!EMAIL_RE.test(email)) return refuse(reply, 'invalid-email', 'The e-mail address is not valid.');
+    if (password.length < MIN_PASSWORD)
+      return refuse(reply, 'weak-password', 'The password must have at least 6 characters.');
     if (findEmail(email, 'email'))
-      return reply
-        .code(400)
-        .send(identityError('email-already-in-use', 'An account with this e-mail address already exists.'));
+      return refuse(reply, 'email-already-in-use', 'An account with this e-mail address already exists.');
     const identity: Identity = {
       uid: `sid-${randomBytes(9).toString('base64url')}`,
       email,
@@ -184,22 +211,29 @@ export function registerRoot(
     return identityAnswer(ctx, identity);
   });
 
+  // The account chooser of the stand-in's Google and Facebook: every account of that provider.
+  app.get<{ Querystring: { provider?: string } }>(`${IDENTITY_PREFIX}/providerAccounts`, (request, reply) => {
+    const provider = request.query.provider;
+    if (provider !== 'google' && provider !== 'facebook')
+      return refuse(reply, 'invalid-provider', '"provider" must be "google" or "facebook".');
+    const accounts = [...store().identities.values()]
+      .filter((i) => i.provider === provider)
+      .map((i) => ({ email: i.email }));
+    return { accounts };
+  });
+
   // Stands in for the account choice of Google and Facebook: the named account, or the provider's first one.
   app.post(`${IDENTITY_PREFIX}/signInWithProvider`, (request, reply) => {
     const b = bodyOf(request);
     const provider = b.provider;
-    if (provider !== 'google' && provider !== 'facebook') {
-      return reply
-        .code(400)
-        .send(identityError('invalid-provider', '"provider" must be "google" or "facebook".'));
-    }
+    if (provider !== 'google' && provider !== 'facebook')
+      return refuse(reply, 'invalid-provider', '"provider" must be "google" or "facebook".');
     const email = text(b.email).trim();
     let identity = email
       ? findEmail(email, provider)
       : [...store().identities.values()].find((i) => i.provider === provider);
     if (!identity) {
-      if (!EMAIL_RE.test(email))
-        return reply.code(400).send(identityError('invalid-email', 'The e-mail address is not valid.'));
+      if (!EMAIL_RE.test(email)) return refuse(reply, 'invalid-email', 'The e-mail address is not valid.');
       identity = {
         uid: `sid-${randomBytes(9).toString('base64url')}`,
         email,
@@ -210,6 +244,97 @@ export function registerRoot(
       store().identities.set(identity.uid, identity);
     }
     return identityAnswer(ctx, identity);
+  });
+
+  // The account as it is now (its verified flag may have changed), with a fresh ID token.
+  app.post(`${IDENTITY_PREFIX}/lookup`, (request, reply) => {
+    const identity = accountOf(request, reply);
+    return identity ? identityAnswer(ctx, identity) : reply;
+  });
+
+  app.post(`${IDENTITY_PREFIX}/sendVerification`, (request, reply) => {
+    const identity = accountOf(request, reply);
+    if (!identity) return reply;
+    sendMail(request, 'verify', identity);
+    return { email: identity.email };
+  });
+
+  app.post(`${IDENTITY_PREFIX}/sendPasswordReset`, (request, reply) => {
+    const email = text(bodyOf(request).email).trim();
+    if (!EMAIL_RE.test(email)) return refuse(reply, 'invalid-email', 'The e-mail address is not valid.');
+    const identity = findEmail(email, 'email');
+    if (!identity) return refuse(reply, 'user-not-found', 'There is no account with this e-mail address.');
+    sendMail(request, 'reset', identity);
+    return { email: identity.email };
+  });
+
+  app.post(`${IDENTITY_PREFIX}/delete`, (request, reply) => {
+    const identity = accountOf(request, reply);
+    if (!identity) return reply;
+    store().identities.delete(identity.uid);
+    ctx.db.passwords.remove(identity.uid);
+    ctx.db.mails.dropFor(identity.uid);
+    return {};
+  });
+
+  app.get<{ Querystring: { code?: string } }>(`${IDENTITY_PREFIX}/verify`, (request, reply) => {
+    const mail = ctx.db.mails.take('verify', text(request.query.code));
+    const identity = typeof mail === 'string' ? undefined : store().identities.get(mail.uid);
+    if (typeof mail === 'string' || !identity)
+      return sendPage(
+        reply,
+        400,
+        'Address not verified',
+        paragraph(REFUSED_LINK[typeof mail === 'string' ? mail : 'unknown']),
+      );
+    identity.emailVerified = true;
+    return sendPage(
+      reply,
+      200,
+      'Address verified',
+      paragraph(`${identity.email} is verified. You can go back to the app now.`),
+    );
+  });
+
+  // The reset page and its form. The form posts as a browser does, so this scope reads forms too.
+  void app.register((scope, _opts, done) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, parsed) => parsed(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    const path = `${IDENTITY_PREFIX}/reset`;
+    const refusedPage = (reply: FastifyReply, why: RefusedCode) =>
+      sendPage(reply, 400, 'Password not changed', paragraph(REFUSED_LINK[why]));
+
+    scope.get<{ Querystring: { code?: string } }>(path, (request, reply) => {
+      const code = text(request.query.code);
+      const mail = ctx.db.mails.check('reset', code);
+      if (typeof mail === 'string') return refusedPage(reply, mail);
+      return sendPage(reply, 200, 'Reset your password', resetForm(path, code, mail.email));
+    });
+
+    scope.post(path, (request, reply) => {
+      const b = bodyOf(request);
+      const code = text(b.code);
+      const password = text(b.password);
+      const mail = ctx.db.mails.check('reset', code);
+      if (typeof mail === 'string') return refusedPage(reply, mail);
+      if (password.length < MIN_PASSWORD) {
+        const error = 'The password must have at least 6 characters.';
+        return sendPage(reply, 400, 'Reset your password', resetForm(path, code, mail.email, error));
+      }
+      if (!store().identities.has(mail.uid)) return refusedPage(reply, 'unknown');
+      ctx.db.mails.take('reset', code);
+      ctx.db.passwords.set(mail.uid, password);
+      return sendPage(
+        reply,
+        200,
+        'Password changed',
+        paragraph(`The password of ${mail.email} is changed. Sign in with it in the app.`),
+      );
+    });
+    done();
   });
 }
 

@@ -60,7 +60,7 @@ function userIdOf(body: unknown): number | undefined {
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
 }
 
-/** The "/__test" endpoints: request log, faults, tokens, sockets and a full reset. */
+/** The "/__test" endpoints: request log, faults, tokens, sockets, the stand-in's mails and a full reset. */
 export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { path?: string } }>('/__test/requests', (request) =>
     ctx.requestLog.list(request.query.path),
@@ -122,6 +122,20 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
   app.post('/__test/ws/drop', () => {
     ctx.ws.dropAll();
     return { ok: true };
+  });
+
+  // The sign-in stand-in's mails to an address, as the person would find them in their inbox.
+  app.get<{ Querystring: { email?: string } }>('/__test/mails', (request, reply) => {
+    const email = request.query.email;
+    if (!email) return reply.code(400).send({ error: '"email" is required' });
+    return ctx.db.mails.to(email).map((m) => ({
+      kind: m.kind,
+      email: m.email,
+      link: m.link,
+      sentAt: m.sentAt,
+      expiresAt: m.expiresAt,
+      used: m.usedAt !== null,
+    }));
   });
 
   app.post('/__test/reset', () => {

@@ -4,13 +4,15 @@ import { STORAGE_KEY_PREFIX, storageKeyTable as t } from '@/core/constants/Stora
 /**
  * The keys of local storage. Plain keys are texts read with the `SpUtil` getters; typed entries
  * are `Storage` instances carrying their default. Defaults and kinds live in `storageKeyTable`.
- * `token` and `refreshToken` are kept in the encrypted token store, never in the plain one.
+ * `token`, `refreshToken` and `identitySession` are kept in the encrypted token store, never in
+ * the plain one.
  */
 export class StorageKey {
   static readonly prefix = STORAGE_KEY_PREFIX;
 
   static readonly token = t.token.key;
   static readonly refreshToken = t.refreshToken.key;
+  static readonly identitySession = t.identitySession.key;
   static readonly refreshTokenTime = t.refreshTokenTime.key;
   static readonly userInfoStr = new Storage<string>(t.userInfoStr);
   static readonly language = t.language.key;

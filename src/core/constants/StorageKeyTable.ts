@@ -38,6 +38,8 @@ const keyDef = <K extends StoredKind, D extends StoredValue | null>(
 export const storageKeyTable = {
   token: keyDef('_token', 'string', '', true),
   refreshToken: keyDef('_refresh_token', 'string', '', true),
+  /** The stand-in sign-in service's session: the account and its ID token. */
+  identitySession: keyDef('_identity_session', 'string', '', true),
   refreshTokenTime: keyDef('_refreshTokenTime', 'int', null),
   userInfoStr: keyDef('_user_info_str', 'string', ''),
   language: keyDef('_language', 'string', ''),
