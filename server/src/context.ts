@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { SongGeneration } from './fixtures/songGeneration';
 import type { Faults } from './testing/faults';
 import type { RequestLog } from './testing/requestLog';
 import type { WsHub } from './ws/wsHub';
@@ -10,4 +11,5 @@ export interface ServerContext {
   faults: Faults;
   requestLog: RequestLog;
   ws: WsHub;
+  generation: SongGeneration;
 }
