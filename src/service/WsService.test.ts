@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { Container } from '@/core/di';
+import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { MemoryStore } from '@/platform/storage';
 import { BrowserWsConnector, FakeWsConnector, type WsChannel, type WsConnector } from '@/platform/ws';
@@ -365,6 +366,31 @@ describe('WsService openings that are overtaken', () => {
     expect(fake.channels.map((ch) => ch.closed)).toEqual([false, true]);
     fake.channels[0].receive('{"type":"handshake"}');
     expect(service.state).toBe(WsState.connected);
+  });
+});
+
+describe('WsService logging', () => {
+  afterEach(() => {
+    DevLog.isOpenLog = false;
+    vi.restoreAllMocks();
+  });
+
+  it('never writes the token of the address to the debug log', async () => {
+    await SpUtil.init({ backend: new MemoryStore(), tokenStore: new MemoryStore() });
+    AppConstants.setEnv({ API_BASE_URL: 'http://127.0.0.1:9/app-api', WS_BASE_URL: 'ws://127.0.0.1:9' });
+    SpUtil.set(StorageKey.refreshToken, 'secret-refresh');
+    DevLog.isOpenLog = true;
+    const lines: string[] = [];
+    for (const level of ['debug', 'warn', 'error', 'log'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    }
+    c = new Container();
+    const service = new WsService({ container: c, connector: new BrowserWsConnector() });
+    c.put(WsService, service);
+    await service.connect();
+    await until(() => service.state === WsState.reconnecting, 'the failed opening');
+    expect(lines.some((l) => l.includes('WebSocket connect failed'))).toBe(true);
+    expect(lines.filter((l) => l.includes('secret-refresh'))).toEqual([]);
   });
 });
 

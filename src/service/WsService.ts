@@ -329,6 +329,7 @@ export class WsService extends Controller {
   }
 
   private onMessage(frame: WsFrame): void {
+    this.watchSignOut();
     this.reconnectAttempts = 0;
     if (this.state !== WsState.connected) this.setState(WsState.connected);
     const decoded = decodeMessage(frame);
