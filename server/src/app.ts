@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { TokenStoreOptions } from './auth/tokens';
 import type { ServerContext } from './context';
 import { Db } from './db';
+import { defaultGenerationMs, SongGeneration } from './fixtures/songGeneration';
 import { fail } from './envelope';
 import { requestLogLine, type LogSink } from './logLine';
 import { registerApiRoutes, registerRootRoutes } from './routes/index';
@@ -36,6 +37,8 @@ export interface BuildAppOptions {
   /** Where log lines go when `logger` is on; standard output by default. */
   logSink?: LogSink;
   tokens?: TokenStoreOptions;
+  /** From a song creation to its last result; a few seconds by default, shorter in test mode. */
+  generationMs?: number;
 }
 
 const defaultDist = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -50,13 +53,20 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const requestLog = new RequestLog();
   const faults = new Faults();
   const db = new Db({ tokens: opts.tokens });
+  const ws = new WsHub({ tokens: db.tokens, testMode: opts.testMode, requestLog, faults, log });
   const ctx: ServerContext = {
     db,
     testMode: opts.testMode,
     faults,
     requestLog,
-    ws: new WsHub({ tokens: db.tokens, testMode: opts.testMode, requestLog, faults, log }),
+    ws,
     log,
+    generation: new SongGeneration({
+      durationMs:
+        opts.generationMs ?? (opts.testMode ? defaultGenerationMs.test : defaultGenerationMs.normal),
+      store: () => db.music,
+      deliver: (userId, event) => ws.deliverToUser(userId, event),
+    }),
   };
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included
   // (the token refresh); those read as a null body instead of a 400.
@@ -71,7 +81,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', null);
   ctx.ws.attach(app.server);
-  app.addHook('onClose', () => ctx.ws.close());
+  app.addHook('onClose', () => {
+    ctx.generation.clear();
+    ctx.ws.close();
+  });
 
   if (log) {
     app.addHook('onResponse', (request, reply, done) => {

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { SongGeneration } from './fixtures/songGeneration';
 import type { LogSink } from './logLine';
 import type { Faults } from './testing/faults';
 import type { RequestLog } from './testing/requestLog';
@@ -13,4 +14,5 @@ export interface ServerContext {
   ws: WsHub;
   /** The server's own log; null when it logs nothing (tests). */
   log: LogSink | null;
+  generation: SongGeneration;
 }

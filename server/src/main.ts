@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     testMode,
     logger: true,
     tokens: { accessTtlMs: secondsFromEnv('MUREL_ACCESS_TOKEN_SECONDS') },
+    generationMs: secondsFromEnv('MUREL_GENERATION_SECONDS'),
   });
   const address = await app.listen({ host: '127.0.0.1', port });
   process.stdout.write(`Murel is running at ${address}${testMode ? ' (test mode)' : ''}\n`);

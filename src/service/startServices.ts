@@ -4,10 +4,13 @@ import { IAppVersionSource } from '@/core/http/AppVersionSource';
 import { ConfigModel } from '@/data/models/ConfigModel';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import { WebUpdateChecker } from '@/platform/update';
+import { BrowserWsConnector } from '@/platform/ws';
 import { readAppVersion } from './appPackage';
 import { AppUpdateService } from './AppUpdateService';
 import { ConfigService, type ConfigServiceDeps } from './ConfigService';
+import { PollingService } from './PollingService';
 import { showAppUpdateDialog } from './update/AppUpdateDialog';
+import { WsService } from './WsService';
 
 /** Environment-file keys of the update check: the store identifier and the web's version source. */
 export const updateSettingKeys = { storeId: 'APP_STORE_ID', versionSource: 'UPDATE_VERSION_URL' } as const;
@@ -33,11 +36,15 @@ export async function registerServicesBeforeFirstPage(c: Container = appContaine
   c.put(IAppVersionSource, config, { permanent: true });
   // The song service, the MV service and the WebSocket service register here, in this order,
   // each without being waited for.
+  // The WebSocket service's count check runs in the background; it registers at once.
+  c.put(WsService, new WsService({ container: c, connector: new BrowserWsConnector() }).start(), {
+    permanent: true,
+  });
 }
 
 /** The services that may start after the first page; none of them is waited for. */
 export function registerServicesAfterFirstPage(c: Container = appContainer): void {
-  // The polling service registers here first, permanent, with an empty task map.
+  c.put(PollingService, new PollingService(), { permanent: true });
   const config = () => (c.isRegistered(ConfigService) ? c.find(ConfigService) : null);
   const checker = new WebUpdateChecker({
     sourceUrl: AppConstants.value(updateSettingKeys.versionSource),

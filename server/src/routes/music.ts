@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { genreSeeds, type SongRecord } from '../fixtures/songs';
+import { genreSeeds, timedLines, type SongRecord } from '../fixtures/songs';
 import { createMusicPoint, type MusicStore } from '../fixtures/store';
 import { absolutize, bodyOf, idParam, originOf, pageOf, text, wholeNumber, type PageQuery } from './support';
 import { polishLines, sendChunked } from '../stream/dataLines';
@@ -132,14 +132,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const song = id === null ? undefined : store().visibleSong(userOf(request), id);
     if (!song) return fail(404, NOT_FOUND);
     const origin = originOf(request);
-    const lyricDetail = song.musicConvertLyric
-      ? song.musicConvertLyric.split('\n').map((line) => {
-          const m = /^\[(\d+):(\d+(?:\.\d+)?)\](.*)$/.exec(line);
-          return m
-            ? { time: Math.round((Number(m[1]) * 60 + Number(m[2])) * 1000), text: m[3] }
-            : { time: 0, text: line };
-        })
-      : [];
+    const lyricDetail = timedLines(song.musicConvertLyric);
     const wire = songWire(store(), song, userOf(request));
     return ok(absolutize({ lyricDetail, musicDetail: wire, user: wire.userInfo }, origin));
   });
@@ -239,6 +232,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (profile.point < createMusicPoint) return fail(1001, 'Not enough points for a new song');
     store().addPoints(userId, -createMusicPoint, 'Song creation', 'Two songs from one generation');
     const [one, two] = store().createSongs(userId, input);
+    ctx.generation.start(userId, [one, two]);
     return ok({ id: one.id, twoId: two.id, musicGenerateTaskId: one.musicGenerateTaskId });
   });
 

@@ -119,6 +119,19 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
       typeof body.userId === 'number' ? ctx.ws.sendToUser(body.userId, event) : ctx.ws.broadcast(event);
     return { sent };
   });
+  // Tests share the server, so the switch is for one user's next generation only.
+  app.post('/__test/generation/next', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail')
+      return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
+    ctx.generation.setNext(userId, body.outcome);
+    return { ok: true };
+  });
+  app.get<{ Querystring: { userId?: string } }>('/__test/ws/held', (request) => ({
+    held: ctx.ws.heldCount(Number(request.query.userId)),
+  }));
   app.post('/__test/ws/drop', () => {
     ctx.ws.dropAll();
     return { ok: true };
@@ -142,6 +155,8 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     ctx.requestLog.clear();
     ctx.faults.clear();
     ctx.ws.dropAll();
+    ctx.ws.clearHeld();
+    ctx.generation.clear();
     ctx.db.reset();
     return { ok: true };
   });

@@ -6,6 +6,7 @@ import { requestLogLine, type LogSink } from '../logLine';
 import type { Faults } from '../testing/faults';
 import type { RequestLog } from '../testing/requestLog';
 import { credentialsOf, splitUrl } from '../testing/requestLog';
+import { validHost } from '../web/envFile';
 
 export const WS_PATH = '/infra/ws';
 
@@ -15,9 +16,13 @@ export interface WsEvent {
   content: unknown;
 }
 
+/** An event made for the address the socket reached this server at, so that media links work there. */
+export type EventFor = (origin: string) => WsEvent;
+
 interface Client {
   socket: WebSocket;
   userId: number;
+  origin: string;
 }
 
 export interface WsHubOptions {
@@ -46,11 +51,14 @@ export function tokenOfUpgrade(req: IncomingMessage): string | null {
 
 /**
  * The "/infra/ws" endpoint. The app opens it with its refresh token; an access token is taken too.
- * Later steps push generation results through `sendToUser`.
+ * Generation results go out through `deliverToUser`, which holds them while the user has no open
+ * socket: the app connects only while it waits for a result, so a result must not be lost to a
+ * moment without a connection.
  */
 export class WsHub {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly clients = new Set<Client>();
+  private readonly held = new Map<number, EventFor[]>();
 
   constructor(private readonly opts: WsHubOptions) {}
 
@@ -68,11 +76,34 @@ export class WsHub {
   }
 
   sendToUser(userId: number, event: WsEvent): number {
-    return this.sendWhere((c) => c.userId === userId, event);
+    return this.sendWhere(
+      (c) => c.userId === userId,
+      () => event,
+    );
   }
 
   broadcast(event: WsEvent): number {
-    return this.sendWhere(() => true, event);
+    return this.sendWhere(
+      () => true,
+      () => event,
+    );
+  }
+
+  /** Sends to the user's open sockets, or holds the event until the user's next socket opens. */
+  deliverToUser(userId: number, event: EventFor): void {
+    if (this.sendWhere((c) => c.userId === userId, event) > 0) return;
+    const queue = this.held.get(userId) ?? [];
+    queue.push(event);
+    this.held.set(userId, queue);
+  }
+
+  /** Events waiting for the user's socket. */
+  heldCount(userId: number): number {
+    return this.held.get(userId)?.length ?? 0;
+  }
+
+  clearHeld(): void {
+    this.held.clear();
   }
 
   /** Cuts every connection without a close frame, as a lost network would. */
@@ -86,12 +117,11 @@ export class WsHub {
     this.wss.close();
   }
 
-  private sendWhere(pred: (c: Client) => boolean, event: WsEvent): number {
-    const text = JSON.stringify(event);
+  private sendWhere(pred: (c: Client) => boolean, event: EventFor): number {
     let n = 0;
     for (const c of this.clients) {
       if (pred(c) && c.socket.readyState === WebSocket.OPEN) {
-        c.socket.send(text);
+        c.socket.send(JSON.stringify(event(c.origin)));
         n += 1;
       }
     }
@@ -137,15 +167,16 @@ export class WsHub {
       return;
     }
     logResult(101);
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, userId));
+    const origin = `http://${validHost(req.headers.host) ?? '127.0.0.1'}`;
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, userId, origin));
   }
 
   private refuse(socket: Duplex, status: number, text: string): void {
     socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   }
 
-  private onConnection(socket: WebSocket, userId: number): void {
-    const client: Client = { socket, userId };
+  private onConnection(socket: WebSocket, userId: number, origin: string): void {
+    const client: Client = { socket, userId, origin };
     this.clients.add(client);
     socket.on('message', (data, isBinary) => {
       if (!isBinary && frameText(data) === 'ping') {
@@ -156,5 +187,8 @@ export class WsHub {
     socket.on('error', () => this.clients.delete(client));
     // The app counts itself connected only once a first frame arrives.
     socket.send(JSON.stringify({ type: 'handshake', content: 'connected' } satisfies WsEvent));
+    const held = this.held.get(userId) ?? [];
+    this.held.delete(userId);
+    for (const event of held) socket.send(JSON.stringify(event(origin)));
   }
 }

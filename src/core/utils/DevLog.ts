@@ -23,6 +23,14 @@ export class DevLog {
     console.warn(`${tag}: ${DevLog.redact(text)}`);
   }
 
+  /**
+   * A line of the system log, printed as an error in every build whatever the switch says: for
+   * failures that must be seen in the field. Redacted like every other line.
+   */
+  static systemError(line: string): void {
+    console.error(DevLog.redact(line));
+  }
+
   static stringify(message: unknown): string {
     if (typeof message === 'string') return message;
     if (message instanceof Error) return `${message.name}: ${message.message}`;

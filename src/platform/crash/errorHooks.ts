@@ -1,3 +1,5 @@
+import { DevLog } from '@/core/utils/DevLog';
+
 /** The part of `window` the error hooks listen on; tests hand in a plain EventTarget. */
 export type ErrorHookTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
@@ -34,4 +36,13 @@ export function installErrorHooks(target: ErrorHookTarget, onError: (e: Uncaught
     target.removeEventListener('error', onWindowError);
     target.removeEventListener('unhandledrejection', onRejection);
   };
+}
+
+/**
+ * Hands a caught failure to the page's uncaught-error path (the hooks above, and the console),
+ * without unwinding the caller: work that must go on after one bad input reports it this way.
+ */
+export function reportUncaughtError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else DevLog.error('reportUncaughtError', 'uncaught', error);
 }

@@ -1,3 +1,8 @@
 export type { CrashRecord, CrashReporter } from './CrashReporter';
 export { FakeCrashReporter, LogCrashReporter } from './LogCrashReporter';
-export { installErrorHooks, type ErrorHookTarget, type UncaughtError } from './errorHooks';
+export {
+  installErrorHooks,
+  reportUncaughtError,
+  type ErrorHookTarget,
+  type UncaughtError,
+} from './errorHooks';
