@@ -9,8 +9,10 @@ interface SpUtilHook {
 
 type HookWindow = Window & { __murelTest?: { SpUtil?: SpUtilHook } };
 
-const ACCESS = 'access-e2e-5c1f09';
-const REFRESH = 'refresh-e2e-8d24aa';
+interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -71,7 +73,12 @@ function indexedDbHolds(page: Page, text: string): Promise<boolean> {
   }, text);
 }
 
-test('tokens survive a reload and are stored only encrypted', async ({ page }) => {
+test('tokens survive a reload and are stored only encrypted', async ({ page, request }) => {
+  // Real tokens of a test user: the app's start-up requests use them, and made-up ones would be
+  // refused and signed out.
+  const pair = (await (await request.post('/__test/tokens', { data: {} })).json()) as TokenPair;
+  const ACCESS = pair.accessToken;
+  const REFRESH = pair.refreshToken;
   await openApp(page);
   await page.evaluate(
     async ([access, refresh]) => {
