@@ -53,7 +53,7 @@ describe('start-up', () => {
     expect(dao.calls.getUserInfo).toBe(1);
     expect(user.points).toBe(100);
     expect(user.floatItems.map((f) => f.amount)).toEqual([-20]);
-    expect(JSON.parse(StorageKey.userInfoStr.getValue('')).point).toBe(100);
+    expect((JSON.parse(StorageKey.userInfoStr.getValue('')) as { point: number }).point).toBe(100);
   });
 
   it('a stored user text that is no JSON is passed over; the server record still arrives', async () => {
