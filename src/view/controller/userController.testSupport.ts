@@ -130,7 +130,7 @@ export interface UserRig {
   scope: PageScope;
   toasts: string[];
   /** Pushes `route` over the first one and waits until it is on top. */
-  open(route: string): Promise<void>;
+  open: (route: string) => Promise<void>;
 }
 
 export interface RigOptions {
@@ -186,7 +186,7 @@ export async function userRig(opts: RigOptions = {}): Promise<UserRig> {
     player,
     scope,
     toasts,
-    async open(route) {
+    open: async (route) => {
       void scope.navigator.toNamed(route);
       await scope.navigator.whenReady(scope.navigator.top!.key);
     },
