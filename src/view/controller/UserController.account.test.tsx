@@ -15,11 +15,11 @@ import { StandIn, storedTokens } from '@/testing/standInServer';
 import { CommonUtils } from '@/view/utils/CommonUtils';
 import { SocialMediaDialog } from '@/view/widgets/SocialMediaDialog';
 import { UsageStatement, UsageStatementType } from '@/view/widgets/UsageStatement';
-import { DialogEditUser } from '@/view/widgets/dialogs/DialogEditUser';
+import { DialogEditUser } from '@/view/widgets/edit_dialogs/DialogEditUser';
 import { deleteAccountDialogTag, loginSheetTag, userLinkKeys } from './UserController';
 import { FakeAuthDao, flush, userJson, userRig } from './userController.testSupport';
 
-vi.mock('@/view/widgets/dialogs/DialogEditUser', () => ({ DialogEditUser: { show: vi.fn() } }));
+vi.mock('@/view/widgets/edit_dialogs/DialogEditUser', () => ({ DialogEditUser: { show: vi.fn() } }));
 
 const events = withFakeAnalytics();
 const buttonNames = () => events.analytics.named('button_click').map((e) => e.params.button_name);

@@ -11,13 +11,14 @@ import { AppRoutes } from '@/core/routes/AppRoutes';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { UserType } from '@/data/models/UserType';
 import { AuthServiceApi } from '@/data/service_api/AuthServiceApi';
+import { CommonApi } from '@/data/service_api/CommonApi';
 import { Result } from '@/data/service_api/Result';
 import { apiClient } from '@/data/service_api/support';
 import { AuthError } from '@/platform/auth/AuthService';
 import { FakeAttributionSdk } from '@/platform/attribution/FakeAttributionSdk';
 import { apiBaseUrl, standIn, StandIn, storedTokens } from '@/testing/standInServer';
 import { CommonUtils } from '@/view/utils/CommonUtils';
-import { floatItemMs, loginSheetTag } from './UserController';
+import { floatItemMs, genreLoadDelayMs, loginSheetTag } from './UserController';
 import { FakeAuthDao, flush, userJson, userRig } from './userController.testSupport';
 
 const events = withFakeAnalytics();
@@ -70,6 +71,18 @@ describe('start-up', () => {
     const { user } = await userRig({ dao, keepStorage: true });
     await flush();
     expect([user.isLogin, dao.calls.getUserInfo]).toEqual([false, 0]);
+  });
+
+  it('loads the genre list once, a while after start', async () => {
+    vi.useFakeTimers();
+    const load = vi.spyOn(CommonApi, 'musicGenerListApi').mockResolvedValue([{ genre: 'Pop', genreId: 3 }]);
+    const { user } = await userRig();
+    await vi.advanceTimersByTimeAsync(genreLoadDelayMs - 1);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(user.genreList).toEqual([{ genre: 'Pop', genreId: 3 }]);
+    await user.loadGenreList();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -639,7 +639,7 @@ export class UserController extends Controller {
   // ---- account actions ----
 
   async updateUserInfo(): Promise<void> {
-    const { DialogEditUser } = await import('@/view/widgets/dialogs/DialogEditUser');
+    const { DialogEditUser } = await import('@/view/widgets/edit_dialogs/DialogEditUser');
     const current = this.userInfo;
     const edited = await DialogEditUser.show({
       nickname: current?.nickname ?? '',
