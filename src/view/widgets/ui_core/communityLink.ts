@@ -18,7 +18,13 @@ export function openSettingLink(key: string, logTag: string, open: LinkOpener = 
   try {
     const link = AppConstants.value(key)?.trim();
     if (!link) throw new Error(`the environment file has no "${key}"`);
-    const url = new URL(link);
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      // Some browsers repeat the address in their message.
+      throw new Error(`"${key}" is not an address`);
+    }
     if (url.protocol !== 'https:' && url.protocol !== 'http:')
       throw new Error(`not a web address: ${url.protocol}`);
     open(url.href);
