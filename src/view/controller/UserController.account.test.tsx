@@ -70,7 +70,7 @@ describe('account deletion', () => {
     await rig.open(AppRoutes.mine);
     render(<OverlayHostView host={overlay} />);
     const closed = rig.user.deleteAccount();
-    const confirm = () => fireEvent.click(screen.getByRole('button', { name: tr('delete') }));
+    const confirm = async () => fireEvent.click(await screen.findByRole('button', { name: tr('delete') }));
     const answer = async (i: number) => {
       await act(async () => {
         pending[i].resolve(answers[i]);
@@ -84,8 +84,8 @@ describe('account deletion', () => {
     const { user, auth, dao, player, scope, toasts, closed, confirm, answer } = await onMineWithConfirm([
       Result.ok(true),
     ]);
-    confirm();
-    confirm();
+    await confirm();
+    await confirm();
     expect(dao.calls.deleteUser).toBe(1);
     await answer(0);
     await closed;
@@ -104,14 +104,14 @@ describe('account deletion', () => {
       Result.err('busy'),
       Result.ok(true),
     ]);
-    confirm();
+    await confirm();
     await answer(0);
     expect([overlay.isOpen(deleteAccountDialogTag), overlay.isLoading, user.isLogin]).toEqual([
       true,
       false,
       true,
     ]);
-    confirm();
+    await confirm();
     expect(dao.calls.deleteUser).toBe(2);
     await answer(1);
     await closed;
@@ -121,7 +121,7 @@ describe('account deletion', () => {
   it('the sign-in service refusing to delete its account still ends signed out', async () => {
     const { user, auth, scope, closed, confirm, answer } = await onMineWithConfirm([Result.ok(true)]);
     auth.failNext('deleteCurrentUser', new Error('requires recent login'));
-    confirm();
+    await confirm();
     await answer(0);
     await closed;
     expect([user.isLogin, scope.navigator.currentRoute]).toEqual([false, AppRoutes.root]);
@@ -129,7 +129,7 @@ describe('account deletion', () => {
 
   it('cancelling sends nothing', async () => {
     const { user, dao, closed } = await onMineWithConfirm([]);
-    fireEvent.click(screen.getByRole('button', { name: tr('cancel') }));
+    fireEvent.click(await screen.findByRole('button', { name: tr('cancel') }));
     await closed;
     expect([dao.calls.deleteUser, user.isLogin]).toEqual([0, true]);
   });

@@ -9,8 +9,8 @@ import { FakeAuthService } from '@/platform/auth/FakeAuthService';
 import { storedTokens } from '@/testing/standInServer';
 import { CommonUtils } from '@/view/utils/CommonUtils';
 import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
-import { ownMailGraceMs, verifiedFlagWaitMs } from './UserController';
-import { FakeAuthDao, userRig } from './userController.testSupport';
+import { existingAccountDialogTag, ownMailGraceMs, verifiedFlagWaitMs } from './UserController';
+import { FakeAuthDao, flush, userRig } from './userController.testSupport';
 
 const events = withFakeAnalytics();
 
@@ -178,7 +178,8 @@ describe('registration', () => {
     const { user, auth } = await userRig();
     auth.addAccount('used@example.com', 'secret-1', verified);
     expect(await user.emailRegister('used@example.com', password)).toBe(answer);
-    expect(overlay.isOpen(ConfirmDialog.defaultTag)).toBe(dialog);
+    await flush();
+    expect(overlay.isOpen(existingAccountDialogTag)).toBe(dialog);
     expect([verifyMails(auth), overlay.isLoading]).toEqual([mails, false]);
   });
 
@@ -198,9 +199,10 @@ describe('registration', () => {
     const page = scope.navigator.toNamed(AppRoutes.emailRegister);
     const confirm = vi.spyOn(ConfirmDialog, 'show');
     await user.emailRegister('used@example.com', 'secret-1');
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalled());
     confirm.mock.calls[0][1]();
     expect(await page).toBe(false);
-    expect(overlay.isOpen(ConfirmDialog.defaultTag)).toBe(false);
+    expect(overlay.isOpen(existingAccountDialogTag)).toBe(false);
   });
 });
 

@@ -23,10 +23,8 @@ import { AuthError, type AuthService, type AuthUser } from '@/platform/auth/Auth
 import { sha256Hex } from '@/platform/crypto/sha256';
 import { ConfigService } from '@/service/ConfigService';
 import { readAppVersion } from '@/service/appPackage';
-import { CommonUtils } from '@/view/utils/CommonUtils';
-import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
-import { SocialMediaDialog } from '@/view/widgets/SocialMediaDialog';
-import { UsageStatement, type UsageStatementType } from '@/view/widgets/UsageStatement';
+import type { ConfirmDialogOptions } from '@/view/widgets/ConfirmDialog';
+import type { UsageStatementType } from '@/view/widgets/UsageStatement';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { openSettingLink } from '@/view/widgets/ui_core/communityLink';
 import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
@@ -81,6 +79,8 @@ export const socialMediaRows = [
   { label: 'Murel Blog', key: userLinkKeys.socialBlog },
 ] as const;
 
+/** Overlay tag of the dialog offering the sign-in for an address already registered. */
+export const existingAccountDialogTag = 'existing_account_confirm';
 /** Overlay tag of the account-deletion confirm. */
 export const deleteAccountDialogTag = 'delete_account_confirm';
 
@@ -295,6 +295,8 @@ export class UserController extends Controller {
 
   async doLoginIn(id: string, email: string, type: UserType): Promise<boolean> {
     try {
+      // The encryption library is needed only from the first sign-in on, not for the first screen.
+      const { CommonUtils } = await import('@/view/utils/CommonUtils');
       const encryptedId = await CommonUtils.rsaEncrypt(id);
       const storedSource = SpUtil.getString(StorageKey.afMediaSource, '') ?? '';
       let mediaSource: string | null = null;
@@ -589,14 +591,20 @@ export class UserController extends Controller {
 
   /** The address is taken: the user may leave the registration for the sign-in. */
   private offerSignIn(): void {
-    void ConfirmDialog.show(
+    void this.confirm(
       tr('the_account_already_exists_for_that_email_do_you_want_to_login'),
       () => {
-        overlay.dismiss({ tag: ConfirmDialog.defaultTag });
+        overlay.dismiss({ tag: existingAccountDialogTag });
         this.navigator.back(false);
       },
-      { confirmText: tr('confirm') },
+      { confirmText: tr('confirm'), tag: existingAccountDialogTag },
     );
+  }
+
+  /** The dialogs load with their first use, not with the first screen. */
+  private async confirm(text: string, onConfirm: () => void, opts: ConfirmDialogOptions): Promise<void> {
+    const { ConfirmDialog } = await import('@/view/widgets/ConfirmDialog');
+    return ConfirmDialog.show(text, onConfirm, opts);
   }
 
   async sendPasswordResetEmail(email: string): Promise<boolean> {
@@ -667,7 +675,7 @@ export class UserController extends Controller {
 
   /** Resolves when the confirm has closed: cancelled, or after the deletion went through. */
   async deleteAccount(): Promise<void> {
-    await ConfirmDialog.show(tr('delete_account'), () => void this.confirmDeletion(), {
+    await this.confirm(tr('delete_account'), () => void this.confirmDeletion(), {
       confirmText: tr('delete'),
       tag: deleteAccountDialogTag,
     });
@@ -741,6 +749,7 @@ export class UserController extends Controller {
   async checkUsageStatement(key: Storage<boolean>, type: UsageStatementType): Promise<boolean> {
     if (!this.configService?.displayUseExplain) return true;
     if (key.getValue(false)) return true;
+    const { UsageStatement } = await import('@/view/widgets/UsageStatement');
     const agreed = await UsageStatement.show(type, {
       openPrivacyPolicy: () => void this.openPrivacyPolicy(),
       openTerms: () => void this.openTerms(),
@@ -761,7 +770,8 @@ export class UserController extends Controller {
   }
 
   /** Resolves when the dialog has closed. */
-  openSocialMedia(): Promise<void> {
+  async openSocialMedia(): Promise<void> {
+    const { SocialMediaDialog } = await import('@/view/widgets/SocialMediaDialog');
     return SocialMediaDialog.show(socialMediaRows, (row) => {
       FireBaseUtil.logEvent(AnalyticsEvent.contactUs, {
         parameters: { af_content_type: row.label, af_success: 'true' },
