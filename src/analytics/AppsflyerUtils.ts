@@ -190,6 +190,13 @@ export class AppsflyerUtils {
     }
   }
 
+  /** The SDK's install identifier once it has started; null before, or when it has none. */
+  static async appsFlyerUid(): Promise<string | null> {
+    const af = AppsflyerUtils.af;
+    if (!AppsflyerUtils.initialised || !af) return null;
+    return af.getAppsFlyerUID();
+  }
+
   static async logRegister(userId: string): Promise<void> {
     try {
       const af = AppsflyerUtils.af;

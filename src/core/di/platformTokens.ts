@@ -1,5 +1,6 @@
 import type { AuthService } from '@/platform/auth/AuthService';
 import type { AppLifecycle } from '@/platform/device/AppLifecycle';
+import type { Clipboard } from '@/platform/device/Clipboard';
 import type { SystemNavigator } from '@/platform/device/SystemNavigator';
 import type { InAppReview } from '@/platform/review';
 import { createToken } from './Container';
@@ -12,3 +13,4 @@ export const IAppLifecycle = createToken<AppLifecycle>('IAppLifecycle');
 export const ISystemNavigator = createToken<SystemNavigator>('ISystemNavigator');
 export const IInAppReview = createToken<InAppReview>('IInAppReview');
 export const IAuthService = createToken<AuthService>('IAuthService');
+export const IClipboard = createToken<Clipboard>('IClipboard');

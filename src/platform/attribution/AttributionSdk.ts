@@ -51,6 +51,8 @@ export interface AttributionSdk {
   logEvent(name: string, values: Readonly<Record<string, unknown>>): Promise<void>;
   waitForCustomerUserId(wait: boolean): void;
   setCustomerUserId(id: string): void;
+  /** The SDK's own identifier of this install; null when it has none. */
+  getAppsFlyerUID(): Promise<string | null>;
 }
 
 /** The answer of the tracking-consent request. */

@@ -11,6 +11,7 @@ export class FakeAttributionSdk implements AttributionSdk {
   readonly events: { name: string; values: Readonly<Record<string, unknown>> }[] = [];
   readonly calls: string[] = [];
   customerUserId: string | null = null;
+  uid: string | null = null;
   startError: AttributionStartError | null = null;
   private releaseInit: (() => void) | null = null;
   holdInit = false;
@@ -49,5 +50,9 @@ export class FakeAttributionSdk implements AttributionSdk {
 
   setCustomerUserId(id: string): void {
     this.customerUserId = id;
+  }
+
+  getAppsFlyerUID(): Promise<string | null> {
+    return Promise.resolve(this.uid);
   }
 }

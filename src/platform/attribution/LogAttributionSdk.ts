@@ -74,4 +74,9 @@ export class LogAttributionSdk implements AttributionSdk {
   setCustomerUserId(id: string): void {
     DevLog.log(TAG, `setCustomerUserId ${id}`);
   }
+
+  /** Without the SDK no install identifier exists. */
+  getAppsFlyerUID(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
 }

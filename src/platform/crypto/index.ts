@@ -5,3 +5,4 @@ export {
   publicKeyAssetPath,
   type RsaEncryptor,
 } from './RsaEncryptor';
+export { sha256Hex } from './sha256';

@@ -1,10 +1,20 @@
 import { container as appContainer, type Container } from '@/core/di';
-import { IAppLifecycle, IAuthService, IInAppReview, ISystemNavigator } from '@/core/di/platformTokens';
+import {
+  IAppLifecycle,
+  IAuthService,
+  IClipboard,
+  IInAppReview,
+  ISystemNavigator,
+} from '@/core/di/platformTokens';
+import { IUserSession } from '@/core/http/UserSession';
 import { ThemeController } from '@/core/theme/ThemeController';
 import { registerAuthDao } from '@/data/dao/registrations';
 import { PageVisibilityLifecycle } from '@/platform/device/AppLifecycle';
+import { BrowserClipboard } from '@/platform/device/Clipboard';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
 import { WebInAppReview } from '@/platform/review';
+import { UserController } from '@/view/controller/UserController';
+import { foregroundKeys } from '@/view/pages/root/foregroundKeys';
 import { appAuthService } from '@/view/widgets/auth/appAuthService';
 
 /**
@@ -17,10 +27,15 @@ export const AppControllerBinding = {
     c.put(IAppLifecycle, new PageVisibilityLifecycle(), { permanent: true });
     c.put(ISystemNavigator, new BrowserSystemNavigator(), { permanent: true });
     c.put(IInAppReview, new WebInAppReview(), { permanent: true });
+    c.put(IClipboard, new BrowserClipboard(), { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });
-    // The signed-in user (built with the account requests, found under IAuthDao) and the global
-    // audio player register here, permanent, once they exist.
+    // The signed-in user, built with the account requests it finds under IAuthDao. The HTTP
+    // layer signs out through it, and the root page reloads it on return to the foreground.
+    const user = c.put(UserController, new UserController(c), { permanent: true });
+    c.put(IUserSession, user, { permanent: true });
+    c.put(foregroundKeys.user, user, { permanent: true });
+    // The global audio player registers here, permanent, once it exists.
   },
 };
