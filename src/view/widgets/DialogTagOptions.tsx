@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Icons } from '@/assets/icons';
-import { tr, widgetTr } from '@/core/i18n';
+import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { nav } from '@/core/routes';
+import { SheetHeader } from '@/view/widgets/SheetHeader';
 import styles from '@/view/widgets/dialogs.module.css';
 
 /** The lyric section tags, shown and handed over exactly as written in every language. */
@@ -28,17 +28,7 @@ export const DialogTagOptions = observer(function DialogTagOptions({
 }) {
   return (
     <div className={`${styles.panel} ${styles.sheet}`}>
-      <div className={styles.sheetHeader}>
-        <div className={styles.sheetTitle}>{tr('lyric_tag')}</div>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={widgetTr('close')}
-          onClick={() => overlay.dismiss()}
-        >
-          <img src={Icons.close} alt="" />
-        </button>
-      </div>
+      <SheetHeader title={tr('lyric_tag')} onClose={() => overlay.dismiss()} />
       <div className={styles.chips}>
         {lyricTags.map((tag) => (
           <button

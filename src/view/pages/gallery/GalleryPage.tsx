@@ -1,13 +1,18 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Icons } from '@/assets/icons';
 import { tr, widgetTr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { nav } from '@/core/routes';
+import { floatItemMs, type FloatItem, type UserController } from '@/view/controller/UserController';
+import { NavBackWidget } from '@/view/widgets/app_bar/NavBackWidget';
+import { NavPoints } from '@/view/widgets/app_bar/NavPoints';
 import { ConfirmDialog, ConfirmDialogView } from '@/view/widgets/ConfirmDialog';
 import { DialogTagOptions } from '@/view/widgets/DialogTagOptions';
 import { Toast } from '@/view/widgets/delight_toast/Toast';
 import { HandleOptionWidget } from '@/view/widgets/HandleOptionWidget';
+import { showLoginSheet } from '@/view/widgets/login/LoginSheet';
 import { PopMenus } from '@/view/widgets/PopMenus';
 import { UsageStatement, UsageStatementType } from '@/view/widgets/UsageStatement';
 import { ButtonWidget } from '@/view/widgets/ui_core/ButtonWidget';
@@ -83,6 +88,54 @@ function Selector({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
+/** What the credit badge reads of the signed-in user, driven by the gallery's buttons. */
+class DemoPoints {
+  isLogin = true;
+  points = 120;
+  floatItems: FloatItem[] = [];
+  private nextKey = 0;
+
+  constructor() {
+    makeObservable<DemoPoints, 'drop'>(this, {
+      isLogin: observable,
+      points: observable,
+      floatItems: observableShallow,
+      change: action,
+      toggle: action,
+      drop: action,
+    });
+  }
+
+  change(amount: number): void {
+    this.points += amount;
+    const item = { key: `demo-${this.nextKey++}`, amount };
+    this.floatItems = [...this.floatItems, item];
+    setTimeout(() => this.drop(item), floatItemMs);
+  }
+
+  toggle(): void {
+    this.isLogin = !this.isLogin;
+  }
+
+  private drop(item: FloatItem): void {
+    this.floatItems = this.floatItems.filter((i) => i !== item);
+  }
+}
+
+function showEditUser(): void {
+  void import('@/view/widgets/edit_dialogs/DialogEditUser')
+    .then(({ DialogEditUser }) =>
+      DialogEditUser.show({ nickname: 'Ana Lights', avatarUrl: media('covers/cover_1.jpg') }),
+    )
+    .then((r) => overlay.showToast(r ? `${r.title}${r.image ? ' + photo' : ''}` : tr('cancel')));
+}
+
+function showEditSong(): void {
+  void import('@/view/widgets/edit_dialogs/DialogEditSong')
+    .then(({ DialogEditSong }) => DialogEditSong.show({ title: 'Midnight Echoes' }))
+    .then((r) => overlay.showToast(r ? `${r.title} ${r.categoryName ?? ''}` : tr('cancel')));
+}
+
 /** Every shared component in its states, for the dev server and browser tests. */
 export const GalleryPage = observer(function GalleryPage() {
   const [keyboardTop] = useState(() => new KeyboardTopInputController());
@@ -95,6 +148,7 @@ export const GalleryPage = observer(function GalleryPage() {
   const [ratio, setRatio] = useState('9:16');
   const [quality, setQuality] = useState('480');
   const [loading, setLoading] = useState(false);
+  const [demoPoints] = useState(() => new DemoPoints());
   const moreRef = useRef<HTMLButtonElement>(null);
   const duration = 135;
 
@@ -367,6 +421,28 @@ export const GalleryPage = observer(function GalleryPage() {
                 confirmText={tr('confirm')}
                 cancelText={tr('cancel')}
               />
+            </div>
+          </Section>
+
+          <Section title="App bars" id="app-bars">
+            <div className={styles.row} style={{ justifyContent: 'space-between' }}>
+              <NavBackWidget onBack={() => overlay.showToast(widgetTr('back'))} />
+              <NavPoints userController={demoPoints as unknown as UserController} />
+            </div>
+            <div className={styles.buttonGrid}>
+              <SmallButton text="+5" onTap={() => demoPoints.change(5)} />
+              <SmallButton text="-20" onTap={() => demoPoints.change(-20)} />
+              <SmallButton
+                text={demoPoints.isLogin ? 'Signed in' : 'Signed out'}
+                onTap={() => demoPoints.toggle()}
+              />
+              <SmallButton
+                text={tr('login')}
+                colors={ButtonColors.accent}
+                onTap={() => void showLoginSheet().then((ok) => overlay.showToast(String(ok)))}
+              />
+              <SmallButton text={tr('edit')} onTap={showEditUser} />
+              <SmallButton text={tr('edit_songs')} onTap={showEditSong} />
             </div>
           </Section>
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeAnalytics } from '@/analytics/analytics.testSupport';
 import { overlay } from '@/core/overlay';
+import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
 import { renderPage } from '@/testing/renderPage';
 
 withFakeAnalytics();
@@ -15,7 +16,7 @@ describe('root page', () => {
   });
 
   it('switches between its four named tabs, keeping one shown at a time', async () => {
-    await renderPage('/', undefined, { keepStorage: true });
+    await renderPage('/', undefined, { keepStorage: true, register: registerFakeUser(new FakeUser()) });
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual([
       'Home',
@@ -30,7 +31,10 @@ describe('root page', () => {
   });
 
   it('takes the back key on the first route: the notice, then leaving within two seconds', async () => {
-    const page = await renderPage('/', undefined, { keepStorage: true });
+    const page = await renderPage('/', undefined, {
+      keepStorage: true,
+      register: registerFakeUser(new FakeUser()),
+    });
     act(() => page.navigator.handleBackKey());
     expect(screen.getByText('Press back again to exit the app')).toBeTruthy();
     act(() => void vi.advanceTimersByTime(1000));
@@ -39,7 +43,10 @@ describe('root page', () => {
   });
 
   it('hands the back key back once the root page has left the stack', async () => {
-    const page = await renderPage('/', undefined, { keepStorage: true });
+    const page = await renderPage('/', undefined, {
+      keepStorage: true,
+      register: registerFakeUser(new FakeUser()),
+    });
     act(() => void page.navigator.offAllNamed('/mine'));
     act(() => page.navigator.handleBackKey());
     act(() => page.navigator.handleBackKey());
