@@ -1,4 +1,4 @@
-import { isObservableProp, makeObservable, observable, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import { AppConstants } from '@/core/constants/AppConstants';
@@ -85,10 +85,9 @@ class ScriptedServer {
   }
 }
 
+/** The signed-in user as the service sees it: only its observable sign-in state. */
 function signedInUser(c: Container): UserController {
-  const user = new UserController(c);
-  if (!isObservableProp(user, 'isLogin')) makeObservable(user, { isLogin: observable });
-  runInAction(() => (user.isLogin = true));
+  const user = observable({ isLogin: true }) as unknown as UserController;
   c.put(UserController, user, { permanent: true });
   return user;
 }
