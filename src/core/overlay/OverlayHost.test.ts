@@ -201,4 +201,17 @@ describe('OverlayHost', () => {
       expect(host.toast?.text).toBe('b');
     });
   });
+
+  it('leaves the dialog of a covered route to wait: the back key passes it by until its route is on top', () => {
+    const host = new OverlayHost();
+    const sheet = host.showBottomSheet(() => null, { ownerRouteKey: 'route-1' });
+    void sheet;
+    const [layer] = host.layers;
+    expect(host.isCovered(layer, 'route-2')).toBe(true);
+    expect(host.handleBack('route-2')).toBe(false);
+    expect(host.layers).toHaveLength(1);
+    expect(host.isCovered(layer, 'route-1')).toBe(false);
+    expect(host.handleBack('route-1')).toBe(true);
+    expect(host.layers).toHaveLength(0);
+  });
 });

@@ -224,14 +224,27 @@ export class OverlayHost {
    * indicator or a dialog that the back key may not close keeps showing and still consumes the
    * key. False when nothing is open.
    */
-  handleBack(): boolean {
-    const top = this.layers[this.layers.length - 1];
+  handleBack(topRouteKey?: string): boolean {
+    const top = this.layers.findLast((l) => !this.isCovered(l, topRouteKey));
     if (!top) return false;
     if (top.kind === 'loading' && top.backBlocking) return true;
     if ((top.kind === 'dialog' || top.kind === 'sheet') && !top.backDismissible) return true;
     if (top.kind === 'snackbar' && top.keepOnBack) return false;
     this.close(top);
     return true;
+  }
+
+  /**
+   * True for a dialog or sheet of a route that another page now covers (a page opened from the
+   * sheet): it stays open, hidden and out of the back key's way, until its route is on top again.
+   */
+  isCovered(layer: OverlayLayer, topRouteKey: string | undefined): boolean {
+    return (
+      (layer.kind === 'dialog' || layer.kind === 'sheet') &&
+      layer.ownerRouteKey !== undefined &&
+      topRouteKey !== undefined &&
+      layer.ownerRouteKey !== topRouteKey
+    );
   }
 
   /** A tap on the mask of a dialog or sheet. */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { NavigatorContext } from '@/core/routes/routeHooks';
 import {
   overlay as appOverlay,
   type DialogLayer,
@@ -9,12 +10,15 @@ import {
 } from './OverlayHost';
 import './overlay.css';
 
-function DialogFrame({ host, layer }: { host: OverlayHost; layer: DialogLayer }) {
+function DialogFrame({ host, layer, covered }: { host: OverlayHost; layer: DialogLayer; covered: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   // Move focus into the dialog so keyboard and screen-reader users land in it.
-  useEffect(() => box.current?.focus(), []);
+  useEffect(() => {
+    if (!covered) box.current?.focus();
+  }, [covered]);
   return (
-    <div className={`overlay-layer overlay-${layer.kind}-layer`}>
+    // A covered dialog keeps its state while the page above its route is shown.
+    <div className={`overlay-layer overlay-${layer.kind}-layer`} hidden={covered} inert={covered}>
       <div className="overlay-mask" data-testid="overlay-mask" onClick={() => host.barrierTap(layer)} />
       <div ref={box} role="dialog" aria-modal="true" tabIndex={-1} className={`overlay-${layer.kind}`}>
         {layer.node}
@@ -48,11 +52,13 @@ function Snackbar({ host, layer }: { host: OverlayHost; layer: SnackbarLayer }) 
   );
 }
 
-function renderLayer(host: OverlayHost, layer: OverlayLayer) {
+function renderLayer(host: OverlayHost, layer: OverlayLayer, topRouteKey: string | undefined) {
   switch (layer.kind) {
     case 'dialog':
     case 'sheet':
-      return <DialogFrame key={layer.id} host={host} layer={layer} />;
+      return (
+        <DialogFrame key={layer.id} host={host} layer={layer} covered={host.isCovered(layer, topRouteKey)} />
+      );
     case 'loading':
       return <Loading key={layer.id} render={layer.render} />;
     case 'snackbar':
@@ -67,9 +73,10 @@ export const OverlayHostView = observer(function OverlayHostView({
   host?: OverlayHost;
 }) {
   const toast = host.toast;
+  const topRouteKey = useContext(NavigatorContext).top?.key;
   return (
     <div className="overlay-host">
-      {host.layers.map((layer) => renderLayer(host, layer))}
+      {host.layers.map((layer) => renderLayer(host, layer, topRouteKey))}
       {toast && (
         <div key={toast.id} className="overlay-toast" role="status" aria-live="polite">
           {toast.text}

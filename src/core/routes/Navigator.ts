@@ -79,7 +79,7 @@ export type RouteChangeListener = (current: string, previous: string, info: Rout
 
 /** What the navigator needs of the overlay host. */
 export interface NavigatorOverlay {
-  handleBack(): boolean;
+  handleBack(topRouteKey?: string): boolean;
   closeSnackbar(): boolean;
   closeOwnedBy(routeKey: string): void;
 }
@@ -314,7 +314,7 @@ export class Navigator {
    * The back key: the topmost overlay first, then the top route, then the first route's handler.
    */
   handleBackKey(): void {
-    if (this.overlay?.handleBack()) return;
+    if (this.overlay?.handleBack(this.top?.key)) return;
     if (this.popTop(undefined)) return;
     const handler = this.rootHandler;
     if (handler && handler.key === this.stack[0]?.key) handler.fn();

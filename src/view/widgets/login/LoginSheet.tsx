@@ -111,6 +111,8 @@ export async function showLoginSheet(navigator: Navigator = nav): Promise<boolea
     {
       tag: loginSheetTag,
       barrierDismissible: false,
+      // The e-mail pages open above the sheet's page; the sheet waits, hidden, for them to close.
+      ownerRouteKey: navigator.top?.key,
     },
   );
   DevLog.log(TAG, `showLoginSheet result ${String(result)}`);
