@@ -3,14 +3,27 @@ import { container as appContainer, type Container } from '@/core/di';
 import { IAppVersionSource } from '@/core/http/AppVersionSource';
 import { ConfigModel } from '@/data/models/ConfigModel';
 import { CommonApi } from '@/data/service_api/CommonApi';
+import { DevLog } from '@/core/utils/DevLog';
+import { WasmFfmpeg } from '@/platform/ffmpeg';
+import { firebaseConfigKey, readFirebaseConfig } from '@/platform/perf';
+import { createPush } from '@/platform/push';
 import { WebUpdateChecker } from '@/platform/update';
 import { readAppVersion } from './appPackage';
 import { AppUpdateService } from './AppUpdateService';
 import { ConfigService, type ConfigServiceDeps } from './ConfigService';
+import type { PushPages } from './push/MessageActionHandle';
+import { PushService } from './push/PushService';
 import { showAppUpdateDialog } from './update/AppUpdateDialog';
+import { VideoMergerService } from './VideoMergerService';
 
 /** Environment-file keys of the update check: the store identifier and the web's version source. */
 export const updateSettingKeys = { storeId: 'APP_STORE_ID', versionSource: 'UPDATE_VERSION_URL' } as const;
+
+/** Environment-file key of the web push certificate's public key (optional: Firebase has a default). */
+export const pushVapidKey = 'FIREBASE_VAPID_KEY';
+
+/** Where no page hooks were handed in: no root page controller and no library. */
+const noPages: PushPages = { rootTab: () => null, changeRootTab: () => {}, refreshMusicList: () => {} };
 
 export function configServiceDeps(): ConfigServiceDeps {
   return {
@@ -35,8 +48,14 @@ export async function registerServicesBeforeFirstPage(c: Container = appContaine
   // each without being waited for.
 }
 
-/** The services that may start after the first page; none of them is waited for. */
-export function registerServicesAfterFirstPage(c: Container = appContainer): void {
+/**
+ * The services that may start after the first page; none of them is waited for. `pages` are the
+ * root page and library hooks of the push messages, which the app layer supplies.
+ */
+export function registerServicesAfterFirstPage(
+  c: Container = appContainer,
+  pages: PushPages = noPages,
+): void {
   // The polling service registers here first, permanent, with an empty task map.
   const config = () => (c.isRegistered(ConfigService) ? c.find(ConfigService) : null);
   const checker = new WebUpdateChecker({
@@ -50,5 +69,19 @@ export function registerServicesAfterFirstPage(c: Container = appContainer): voi
     showDialog: (status, mandatory) => showAppUpdateDialog(checker, status, mandatory),
   });
   c.put(AppUpdateService, service.start(), { permanent: true });
-  // The push service and the shot-clip muxing service register here, once they exist.
+  const push = new PushService({
+    container: c,
+    adapter: createPush(
+      readFirebaseConfig(AppConstants.value(firebaseConfigKey)),
+      AppConstants.value(pushVapidKey),
+    ),
+    pages,
+  });
+  // Registered once the notification settings are known; the messaging SDK loads only when used.
+  c.putAsync(PushService, () => push.start(), { permanent: true }).catch((err: unknown) => {
+    push.close();
+    DevLog.error('main', '_initConfigAfter -init after error: ', err);
+  });
+  // Registered at once: FFmpeg's 32 MB core loads with the first clip, not at start-up.
+  c.put(VideoMergerService, new VideoMergerService({ engine: new WasmFfmpeg() }), { permanent: true });
 }
