@@ -16,7 +16,6 @@ import { BrowserConnectivity } from '@/platform/connectivity';
 import { LogCrashReporter, type CrashRecord } from '@/platform/crash';
 import { firebaseConfigKey } from '@/platform/perf';
 import { registerServicesAfterFirstPage as registerAfter } from '@/service/startServices';
-import { VideoMergerService } from '@/service/VideoMergerService';
 import { galleryAvailable, galleryRoute } from '@/view/pages/gallery/galleryRoute';
 import { launchRoute } from './launchRoute';
 import { pushPages } from './pushPages';
@@ -84,7 +83,11 @@ export function openLaunchPath(launchPath: string): void {
 export function registerServicesAfterFirstPage(): void {
   registerAfter(container, pushPages(container));
   // The browser tests and the muxing benchmark drive the muxing service of the running app.
-  exposeForTests('mux', () => container.find(VideoMergerService));
+  if (AppConstants.isTestMode) {
+    void import('@/service/VideoMergerService').then(({ VideoMergerService }) =>
+      exposeForTests('mux', () => container.find(VideoMergerService)),
+    );
+  }
 }
 
 /** A lost connection is only written to the developer log. */

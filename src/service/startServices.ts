@@ -4,23 +4,21 @@ import { IAppVersionSource } from '@/core/http/AppVersionSource';
 import { ConfigModel } from '@/data/models/ConfigModel';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import { DevLog } from '@/core/utils/DevLog';
-import { WasmFfmpeg } from '@/platform/ffmpeg';
-import { firebaseConfigKey, readFirebaseConfig } from '@/platform/perf';
-import { createPush } from '@/platform/push';
 import { WebUpdateChecker } from '@/platform/update';
 import { readAppVersion } from './appPackage';
 import { AppUpdateService } from './AppUpdateService';
 import { ConfigService, type ConfigServiceDeps } from './ConfigService';
 import type { PushPages } from './push/MessageActionHandle';
-import { PushService } from './push/PushService';
 import { showAppUpdateDialog } from './update/AppUpdateDialog';
-import { VideoMergerService } from './VideoMergerService';
 
 /** Environment-file keys of the update check: the store identifier and the web's version source. */
 export const updateSettingKeys = { storeId: 'APP_STORE_ID', versionSource: 'UPDATE_VERSION_URL' } as const;
 
-/** Environment-file key of the web push certificate's public key (optional: Firebase has a default). */
-export const pushVapidKey = 'FIREBASE_VAPID_KEY';
+function afterFirstPaint(fn: () => void): void {
+  // requestAnimationFrame fires before the frame is painted; the timeout inside lands after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
 
 /** Where no page hooks were handed in: no root page controller and no library. */
 const noPages: PushPages = { rootTab: () => null, changeRootTab: () => {}, refreshMusicList: () => {} };
@@ -69,19 +67,11 @@ export function registerServicesAfterFirstPage(
     showDialog: (status, mandatory) => showAppUpdateDialog(checker, status, mandatory),
   });
   c.put(AppUpdateService, service.start(), { permanent: true });
-  const push = new PushService({
-    container: c,
-    adapter: createPush(
-      readFirebaseConfig(AppConstants.value(firebaseConfigKey)),
-      AppConstants.value(pushVapidKey),
-    ),
-    pages,
+  // Their code (and the download helpers it brings) arrives in a chunk of its own once the first
+  // page has been painted, so that it never competes with the first screen.
+  afterFirstPaint(() => {
+    import('./laterServices')
+      .then(({ registerPushAndMuxing }) => registerPushAndMuxing(c, pages))
+      .catch((err: unknown) => DevLog.error('main', '_initConfigAfter -init after error: ', err));
   });
-  // Registered once the notification settings are known; the messaging SDK loads only when used.
-  c.putAsync(PushService, () => push.start(), { permanent: true }).catch((err: unknown) => {
-    push.close();
-    DevLog.error('main', '_initConfigAfter -init after error: ', err);
-  });
-  // Registered at once: FFmpeg's 32 MB core loads with the first clip, not at start-up.
-  c.put(VideoMergerService, new VideoMergerService({ engine: new WasmFfmpeg() }), { permanent: true });
 }
