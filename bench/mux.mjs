@@ -107,7 +107,13 @@ async function main() {
 
     const page = await browser.newPage();
     await page.goto(standIn.url);
-    await page.waitForFunction(() => !!window.__murelTest?.mux);
+    await page.waitForFunction(() => {
+      try {
+        return !!window.__murelTest?.mux?.();
+      } catch {
+        return false;
+      }
+    });
     const browserRuns = await page.evaluate(
       async ({ clipUrl, songUrl, start, end, runs }) => {
         const mux = window.__murelTest.mux();

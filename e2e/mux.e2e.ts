@@ -78,7 +78,14 @@ test.describe('shot-clip muxing', () => {
       if (new URL(r.url()).pathname.startsWith('/media/')) mediaRequests.push(r.url());
     });
     await page.goto('/');
-    await page.waitForFunction(() => !!(window as HookWindow).__murelTest?.mux);
+    // The service registers after the first paint: wait until the container has it.
+    await page.waitForFunction(() => {
+      try {
+        return !!(window as HookWindow).__murelTest?.mux?.();
+      } catch {
+        return false;
+      }
+    });
 
     const first = await merge(page, { start: 4, end: 6.8 });
     expect(first.error).toBeNull();
