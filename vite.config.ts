@@ -7,6 +7,9 @@ import { precompressDir } from './server/src/web/precompress.ts';
 // so `npm run dev` behaves like the single-process `npm start`.
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
+/** The messaging service worker: an entry of its own, at the site's root so that its scope is the whole app. */
+const messagingWorker = 'firebase-messaging-sw';
+
 /** The entry, the start-up chunk and every chunk they import statically: all that runs before the first screen. */
 function startupChunks(bundle: Rollup.OutputBundle, startupModules: readonly string[]): Set<string> {
   const chunks = new Map<string, { imports: string[] }>();
@@ -14,7 +17,11 @@ function startupChunks(bundle: Rollup.OutputBundle, startupModules: readonly str
   for (const c of Object.values(bundle)) {
     if (c.type !== 'chunk') continue;
     chunks.set(c.fileName, c);
-    if (c.isEntry || startupModules.some((m) => (c.facadeModuleId ?? '').endsWith(m))) roots.push(c.fileName);
+    if (
+      (c.isEntry && c.name !== messagingWorker) ||
+      startupModules.some((m) => (c.facadeModuleId ?? '').endsWith(m))
+    )
+      roots.push(c.fileName);
   }
   const found = new Set<string>();
   const visit = (fileName: string) => {
@@ -148,11 +155,20 @@ export default defineConfig({
       '/infra/ws': { target: backend.replace('http', 'ws'), ws: true },
     },
   },
+  // FFmpeg's classes start their worker from their own folder: served as they are, not pre-bundled.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   build: {
     outDir: 'dist',
     sourcemap: true,
     rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        [messagingWorker]: fileURLToPath(
+          new URL('./src/platform/push/firebase-messaging-sw.ts', import.meta.url),
+        ),
+      },
       output: {
+        entryFileNames: (chunk) => (chunk.name === messagingWorker ? '[name].js' : 'assets/[name]-[hash].js'),
         // React's renderer is the largest and the least often changed code of the start: in a
         // chunk of its own it parses beside the app's code rather than after it, and stays cached
         // across releases of the app.

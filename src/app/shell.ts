@@ -3,6 +3,7 @@
 import { AppsflyerUtils } from '@/analytics/AppsflyerUtils';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AppConstants } from '@/core/constants/AppConstants';
+import { container } from '@/core/di';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { DioClient } from '@/core/http/DioClient';
 import { nav } from '@/core/routes/Navigator';
@@ -14,12 +15,14 @@ import { LogAttributionSdk } from '@/platform/attribution';
 import { BrowserConnectivity } from '@/platform/connectivity';
 import { LogCrashReporter, type CrashRecord } from '@/platform/crash';
 import { firebaseConfigKey } from '@/platform/perf';
+import { registerServicesAfterFirstPage as registerAfter } from '@/service/startServices';
 import { galleryAvailable, galleryRoute } from '@/view/pages/gallery/galleryRoute';
 import { launchRoute } from './launchRoute';
+import { pushPages } from './pushPages';
 import { exposeForTests } from './testHooks';
 
 export { startMyApp } from './MyApp';
-export { registerServicesAfterFirstPage, registerServicesBeforeFirstPage } from '@/service/startServices';
+export { registerServicesBeforeFirstPage } from '@/service/startServices';
 
 /** Environment-file key of the attribution service's dev key. */
 const attributionDevKey = 'ATTRIBUTION_DEV_KEY';
@@ -74,6 +77,17 @@ export function firstRoute(launchSearch: string): string {
  */
 export function openLaunchPath(launchPath: string): void {
   if (launchPath === galleryRoute.name && galleryAvailable()) void nav.toNamed(galleryRoute.name);
+}
+
+/** The services after the first page, with the pages that push messages open. */
+export function registerServicesAfterFirstPage(): void {
+  registerAfter(container, pushPages(container));
+  // The browser tests and the muxing benchmark drive the muxing service of the running app.
+  if (AppConstants.isTestMode) {
+    void import('@/service/VideoMergerService').then(({ VideoMergerService }) =>
+      exposeForTests('mux', () => container.find(VideoMergerService)),
+    );
+  }
 }
 
 /** A lost connection is only written to the developer log. */

@@ -3,17 +3,28 @@ import { container as appContainer, type Container } from '@/core/di';
 import { IAppVersionSource } from '@/core/http/AppVersionSource';
 import { ConfigModel } from '@/data/models/ConfigModel';
 import { CommonApi } from '@/data/service_api/CommonApi';
+import { DevLog } from '@/core/utils/DevLog';
 import { WebUpdateChecker } from '@/platform/update';
 import { BrowserWsConnector } from '@/platform/ws';
 import { readAppVersion } from './appPackage';
 import { AppUpdateService } from './AppUpdateService';
 import { ConfigService, type ConfigServiceDeps } from './ConfigService';
 import { PollingService } from './PollingService';
+import type { PushPages } from './push/MessageActionHandle';
 import { showAppUpdateDialog } from './update/AppUpdateDialog';
 import { WsService } from './WsService';
 
 /** Environment-file keys of the update check: the store identifier and the web's version source. */
 export const updateSettingKeys = { storeId: 'APP_STORE_ID', versionSource: 'UPDATE_VERSION_URL' } as const;
+
+function afterFirstPaint(fn: () => void): void {
+  // requestAnimationFrame fires before the frame is painted; the timeout inside lands after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+/** Where no page hooks were handed in: no root page controller and no library. */
+const noPages: PushPages = { rootTab: () => null, changeRootTab: () => {}, refreshMusicList: () => {} };
 
 export function configServiceDeps(): ConfigServiceDeps {
   return {
@@ -42,8 +53,14 @@ export async function registerServicesBeforeFirstPage(c: Container = appContaine
   });
 }
 
-/** The services that may start after the first page; none of them is waited for. */
-export function registerServicesAfterFirstPage(c: Container = appContainer): void {
+/**
+ * The services that may start after the first page; none of them is waited for. `pages` are the
+ * root page and library hooks of the push messages, which the app layer supplies.
+ */
+export function registerServicesAfterFirstPage(
+  c: Container = appContainer,
+  pages: PushPages = noPages,
+): void {
   c.put(PollingService, new PollingService(), { permanent: true });
   const config = () => (c.isRegistered(ConfigService) ? c.find(ConfigService) : null);
   const checker = new WebUpdateChecker({
@@ -57,5 +74,11 @@ export function registerServicesAfterFirstPage(c: Container = appContainer): voi
     showDialog: (status, mandatory) => showAppUpdateDialog(checker, status, mandatory),
   });
   c.put(AppUpdateService, service.start(), { permanent: true });
-  // The push service and the shot-clip muxing service register here, once they exist.
+  // Their code (and the download helpers it brings) arrives in a chunk of its own once the first
+  // page has been painted, so that it never competes with the first screen.
+  afterFirstPaint(() => {
+    import('./laterServices')
+      .then(({ registerPushAndMuxing }) => registerPushAndMuxing(c, pages))
+      .catch((err: unknown) => DevLog.error('main', '_initConfigAfter -init after error: ', err));
+  });
 }

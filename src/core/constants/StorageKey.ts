@@ -22,6 +22,7 @@ export class StorageKey {
   static readonly referralCode = t.referralCode.key;
   static readonly afMediaSource = t.afMediaSource.key;
   static readonly isShowNotified = t.isShowNotified.key;
+  static readonly pushTokenBound = t.pushTokenBound.key;
   static readonly isShowRating = t.isShowRating.key;
   static readonly playerLyricsGuideShown = t.playerLyricsGuideShown.key;
   static readonly isShowVideoQuality = t.isShowVideoQuality.key;

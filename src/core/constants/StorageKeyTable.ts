@@ -49,6 +49,8 @@ export const storageKeyTable = {
   referralCode: keyDef('_referral_code', 'string', null),
   afMediaSource: keyDef('_af_media_source', 'string', ''),
   isShowNotified: keyDef('_is_show_notified', 'bool', false),
+  // The user and the push token last bound on the server: a start binds again only when either changed.
+  pushTokenBound: keyDef('_push_token_bound', 'string', ''),
   isShowRating: keyDef('_isShowRating', 'bool', false),
   playerLyricsGuideShown: keyDef('_player_lyrics_guide_shown', 'bool', false),
   isShowVideoQuality: keyDef('_is_show_video_quality', 'bool', true),

@@ -1,2 +1,2 @@
 export { CacheStorageFileCache, MemoryFileCache, createFileCache, type FileCache } from './FileCache';
-export { downloadBytes } from './download';
+export { downloadBytes, type DownloadWatch } from './download';

@@ -177,6 +177,77 @@ describe('downloadFile', () => {
     });
   });
 
+  describe('fetchToCache', () => {
+    /** A body of two chunks; the second waits for `release`, so a test can act between them. */
+    function twoChunks(announce: boolean) {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const answer = () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            async start(c) {
+              c.enqueue(new Uint8Array([1, 2, 3]));
+              await gate;
+              c.enqueue(new Uint8Array([4]));
+              c.close();
+            },
+          }),
+          { headers: announce ? { 'content-length': '4' } : {} },
+        );
+      return { answer, release };
+    }
+
+    it.each([
+      ['announces its length', true, [0.75, 1]],
+      ['announces no length', false, []],
+    ])('reports the received fraction when the server %s', async (_name, announce, expected) => {
+      const body = twoChunks(announce);
+      fetchAnswering(body.answer);
+      const fractions: number[] = [];
+      const content = CommonUtils.fetchToCache(url, 'mp4', { onProgress: (f) => fractions.push(f) });
+      body.release();
+      expect((await content).size).toBe(4);
+      expect(fractions).toEqual(expected);
+      expect(files.entries.get(CommonUtils.cacheName(url, 'mp4'))!.size).toBe(4);
+    });
+
+    it('reports 1 for a cached file without a request', async () => {
+      await files.write(CommonUtils.cacheName(url, 'mp4'), new Blob([new Uint8Array([7])]));
+      const fetchFn = fetchAnswering(whole);
+      const fractions: number[] = [];
+      await CommonUtils.fetchToCache(url, 'mp4', { onProgress: (f) => fractions.push(f) });
+      expect(fractions).toEqual([1]);
+      expect(fetchFn).not.toHaveBeenCalled();
+    });
+
+    it('cancelled mid-body fails with the cancel text, caches nothing and makes no further attempt', async () => {
+      const body = twoChunks(true);
+      const fetchFn = fetchAnswering(body.answer);
+      const cancel = { cancelled: false };
+      const outcome = CommonUtils.fetchToCache(url, 'mp4', {
+        cancel,
+        onProgress: () => (cancel.cancelled = true),
+      }).catch((e: unknown) => e);
+      body.release();
+      expect(((await outcome) as Error).message).toBe('下载已取消');
+      expect(files.entries.size).toBe(0);
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+    });
+
+    it('cancelled during the pause after a failed attempt fails with the cancel text', async () => {
+      vi.useFakeTimers();
+      const fetchFn = fetchAnswering(failing, whole);
+      const cancel = { cancelled: false };
+      const outcome = CommonUtils.fetchToCache(url, 'mp4', { cancel }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(downloadPauseMs / 2);
+      cancel.cancelled = true;
+      await vi.advanceTimersByTimeAsync(downloadPauseMs);
+      expect(((await outcome) as Error).message).toBe('下载已取消');
+      expect(fetchFn).toHaveBeenCalledTimes(1);
+      expect(files.entries.size).toBe(0);
+    });
+  });
+
   it('downloads a song from the stand-in server with a plain request', async () => {
     CommonUtils.setDeps({ files });
     const song = `${inject('murelServerUrl')}/media/songs/song_1.mp3`;

@@ -56,7 +56,7 @@ const using = (): CommonUtilsDeps => (deps ??= webDeps());
 /** Object addresses handed out for cached files, by cache name, so one file keeps one address. */
 const localUrls = new Map<string, string>();
 /** Downloads under way, by cache name: a second caller waits for the same one. */
-const inFlight = new Map<string, DownloadRun>();
+const inFlight = new Map<string, { run: DownloadRun; local: Promise<string> }>();
 
 function md5Hex(text: string): string {
   return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer);
@@ -80,31 +80,69 @@ export type DownloadDelay = (ms: number) => Promise<boolean | void>;
 
 const plainDelay: DownloadDelay = (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What a caller of `fetchToCache` watches a download with. */
+export interface DownloadOptions {
+  /** The received fraction of the body, only when the server announces its length; 1 for a cached file. */
+  onProgress?: (fraction: number) => void;
+  /** The caller's cancel flag: checked before each attempt, after each chunk and before the cache write. */
+  cancel?: { readonly cancelled: boolean };
+  delay?: DownloadDelay;
+}
+
+/** The failure of a download whose caller cancelled it. */
+export const downloadCancelledText = '下载已取消';
+
 /** A download under way, and whether its owner stopped it by cancelling a pause. */
 class DownloadRun {
   stopped = false;
-  readonly done: Promise<string>;
+  readonly done: Promise<Blob>;
 
   constructor(
     url: string,
     name: string,
     readonly delay: DownloadDelay,
+    readonly watch: Omit<DownloadOptions, 'delay'> = {},
   ) {
-    this.done = download(url, name, this).finally(() => inFlight.delete(name));
+    this.done = download(url, name, this);
+  }
+
+  get cancelled(): boolean {
+    return this.watch.cancel?.cancelled === true;
   }
 }
 
-async function download(url: string, name: string, run: DownloadRun): Promise<string> {
+function cancelledError(): Error {
+  return new Error(downloadCancelledText);
+}
+
+async function download(url: string, name: string, run: DownloadRun): Promise<Blob> {
   const { files, fetch: fetchImpl } = using();
+  const { onProgress } = run.watch;
   const cached = await files.read(name);
-  if (cached) return localUrl(name, cached);
+  if (cached) {
+    onProgress?.(1);
+    return cached;
+  }
   for (let attempt = 1; ; attempt++) {
+    if (run.cancelled) throw cancelledError();
+    const abort = new AbortController();
     try {
-      const content = await downloadBytes(url, fetchImpl);
+      const content = await downloadBytes(url, fetchImpl, {
+        signal: abort.signal,
+        onProgress:
+          onProgress || run.watch.cancel
+            ? (received, total) => {
+                if (run.cancelled) abort.abort(cancelledError());
+                else if (total) onProgress?.(received / total);
+              }
+            : undefined,
+      });
+      if (run.cancelled) throw cancelledError();
       // Written only once the whole body is here: a cut-off download must never pass for the file.
       await files.write(name, content);
-      return localUrl(name, content);
+      return content;
     } catch (err) {
+      if (run.cancelled) throw cancelledError();
       DevLog.log(TAG, `download attempt ${attempt} failed: ${errorText(err)}`);
       if (attempt >= downloadAttempts) throw new Error(`下载失败超过 ${downloadAttempts} 次: ${url}`);
       let goOn: boolean | void;
@@ -208,17 +246,30 @@ export const CommonUtils = {
     const name = CommonUtils.cacheName(url, extension);
     const known = localUrls.get(name);
     if (known) return Promise.resolve(known);
-    let run = inFlight.get(name);
-    if (!run) {
-      run = new DownloadRun(url, name, delay);
-      inFlight.set(name, run);
+    let shared = inFlight.get(name);
+    if (!shared) {
+      const run = new DownloadRun(url, name, delay);
+      const local = run.done.then((content) => localUrl(name, content)).finally(() => inFlight.delete(name));
+      shared = { run, local };
+      inFlight.set(name, shared);
     }
-    const joined = run;
-    return joined.done.catch((err: unknown) => {
+    const { run, local } = shared;
+    return local.catch((err: unknown) => {
       // The owner that started the shared download closed; this caller still wants the file.
-      if (joined.stopped && joined.delay !== delay) return CommonUtils.downloadFile(url, extension, delay);
+      if (run.stopped && run.delay !== delay) return CommonUtils.downloadFile(url, extension, delay);
       throw err;
     });
+  },
+
+  /**
+   * The content of a file under its cache name: the cached entry without a request, else
+   * downloaded with the attempts and pauses of `downloadFile`, reporting progress and honouring
+   * the caller's cancel flag (it then fails with `downloadCancelledText` and caches nothing).
+   * Not shared with other callers: one caller's cancel must not fail another's download.
+   */
+  fetchToCache(url: string, extension: string, opts: DownloadOptions = {}): Promise<Blob> {
+    const { delay = plainDelay, ...watch } = opts;
+    return new DownloadRun(url, CommonUtils.cacheName(url, extension), delay, watch).done;
   },
 
   /** The Base64 text of the text's UTF-8 bytes encrypted with the app's RSA public key. */
