@@ -9,6 +9,13 @@ const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '
 /** Below this a compressed twin saves less than its extra headers and lookups cost. */
 const MIN_BYTES = 1024;
 
+/**
+ * Past this size brotli's slowest setting costs minutes (the 32 MB FFmpeg core took about 90 s)
+ * for a few per cent over a fast one; large files get quality 6, which is seconds.
+ */
+const LARGE_BYTES = 4 * 1024 * 1024;
+const LARGE_QUALITY = 6;
+
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
@@ -18,7 +25,8 @@ const ENCODERS: readonly { ext: string; encode: (data: Buffer) => Promise<Buffer
     encode: (data) =>
       brotli(data, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_QUALITY]:
+            data.length > LARGE_BYTES ? LARGE_QUALITY : constants.BROTLI_MAX_QUALITY,
           [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
         },
       }),
