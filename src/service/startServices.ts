@@ -1,6 +1,7 @@
 import { AppConstants } from '@/core/constants/AppConstants';
 import { container as appContainer, type Container } from '@/core/di';
 import { IAppVersionSource } from '@/core/http/AppVersionSource';
+import { Navigator } from '@/core/routes/Navigator';
 import { ConfigModel } from '@/data/models/ConfigModel';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import { DevLog } from '@/core/utils/DevLog';
@@ -17,10 +18,25 @@ import { WsService } from './WsService';
 /** Environment-file keys of the update check: the store identifier and the web's version source. */
 export const updateSettingKeys = { storeId: 'APP_STORE_ID', versionSource: 'UPDATE_VERSION_URL' } as const;
 
-function afterFirstPaint(fn: () => void): void {
+/**
+ * Runs `fn` once the first page is on screen: its route's code has arrived and its binding has
+ * run, a frame has been painted, and the main thread has a moment (or 2 s have passed).
+ */
+function afterFirstPage(c: Container, fn: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+    else setTimeout(fn, 0);
+  };
   // requestAnimationFrame fires before the frame is painted; the timeout inside lands after it.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
+  const painted = () => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+    else setTimeout(idle, 0);
+  };
+  const navigator = c.isRegistered(Navigator) ? c.find(Navigator) : null;
+  const first = navigator?.stack[0];
+  if (!navigator || !first) return painted();
+  // A first page that failed to load still lets the services start.
+  navigator.whenReady(first.key).then(painted, painted);
 }
 
 /** Where no page hooks were handed in: no root page controller and no library. */
@@ -75,8 +91,8 @@ export function registerServicesAfterFirstPage(
   });
   c.put(AppUpdateService, service.start(), { permanent: true });
   // Their code (and the download helpers it brings) arrives in a chunk of its own once the first
-  // page has been painted, so that it never competes with the first screen.
-  afterFirstPaint(() => {
+  // page is on screen, so that it never competes with the first screen.
+  afterFirstPage(c, () => {
     import('./laterServices')
       .then(({ registerPushAndMuxing }) => registerPushAndMuxing(c, pages))
       .catch((err: unknown) => DevLog.error('main', '_initConfigAfter -init after error: ', err));

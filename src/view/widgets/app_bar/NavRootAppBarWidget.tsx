@@ -6,7 +6,6 @@ import { AppRoutes } from '@/core/routes/AppRoutes';
 import { useNavigator } from '@/core/routes/routeHooks';
 import { DevLog } from '@/core/utils/DevLog';
 import { UserController } from '@/view/controller/UserController';
-import { showLoginSheet } from '@/view/widgets/login/LoginSheet';
 import { CustomCachedNetworkImage, imageSource } from '@/view/widgets/ui_core/CustomCachedNetworkImage';
 import { openCommunityGroup } from '@/view/widgets/ui_core/communityLink';
 import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
@@ -39,9 +38,10 @@ const UserButton = observer(function UserButton({ user }: { user: UserController
         aria-label={tr('login')}
         onClick={() => {
           hideKeyboard();
-          showLoginSheet(navigator).catch((e: unknown) =>
-            DevLog.log('NavRootAppBar', `login sheet: ${String(e)}`),
-          );
+          // The sheet's code arrives with the first tap, not with the first screen.
+          import('@/view/widgets/login/LoginSheet')
+            .then(({ showLoginSheet }) => showLoginSheet(navigator))
+            .catch((e: unknown) => DevLog.log('NavRootAppBar', `login sheet: ${String(e)}`));
         }}
       >
         <img src={Icons.user} alt="" className={styles.userIcon} />

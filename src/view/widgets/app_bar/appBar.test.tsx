@@ -47,7 +47,8 @@ describe('root app bar', () => {
     expect(badge.getAttribute('aria-label')).toBe('Credits');
     expect(badge.textContent).toBe('--');
     fireEvent.click(tab(0).getByRole('button', { name: 'Login' }));
-    expect(overlay.isOpen(loginSheetTag)).toBe(true);
+    // The sheet's code arrives with the tap.
+    await act(() => vi.waitFor(() => expect(overlay.isOpen(loginSheetTag)).toBe(true)));
     expect(screen.getByRole('dialog').textContent).toContain('Login to Murel');
   });
 
