@@ -17,6 +17,7 @@ import { LogCrashReporter, type CrashRecord } from '@/platform/crash';
 import { firebaseConfigKey } from '@/platform/perf';
 import { registerServicesAfterFirstPage as registerAfter } from '@/service/startServices';
 import { galleryAvailable, galleryRoute } from '@/view/pages/gallery/galleryRoute';
+import { guideOverlaysRoute } from '@/view/pages/guide_overlays/guideOverlaysRoute';
 import { launchRoute } from './launchRoute';
 import { pushPages } from './pushPages';
 import { exposeForTests } from './testHooks';
@@ -71,12 +72,16 @@ export function firstRoute(launchSearch: string): string {
   return launchRoute(SpUtil.getBool(StorageKey.isDisplayGuide, true) ?? true, launchSearch);
 }
 
+/** The development routes, which the dev server and test mode open by their address. */
+const developmentRoutes = [galleryRoute.name, guideOverlaysRoute.name];
+
 /**
- * Opening the app at "/gallery" (dev server, test mode) puts the UI kit's gallery above the first
- * page; the address of any other page means nothing to the route stack.
+ * Opening the app at a development route's address ("/gallery", "/guide_overlays"; dev server and
+ * test mode) puts it above the first page; the address of any other page means nothing to the
+ * route stack.
  */
 export function openLaunchPath(launchPath: string): void {
-  if (launchPath === galleryRoute.name && galleryAvailable()) void nav.toNamed(galleryRoute.name);
+  if (developmentRoutes.includes(launchPath) && galleryAvailable()) void nav.toNamed(launchPath);
 }
 
 /** The services after the first page, with the pages that push messages open. */
