@@ -12,8 +12,11 @@ import { registerAuthDao } from '@/data/dao/registrations';
 import { PageVisibilityLifecycle } from '@/platform/device/AppLifecycle';
 import { BrowserClipboard } from '@/platform/device/Clipboard';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
+import { WebAudioPlatform } from '@/platform/audio';
 import { WebInAppReview } from '@/platform/review';
+import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
+import { userNeighbours } from '@/view/controller/userNeighbours';
 import { foregroundKeys } from '@/view/pages/root/foregroundKeys';
 import { appAuthService } from '@/view/widgets/auth/appAuthService';
 
@@ -36,6 +39,10 @@ export const AppControllerBinding = {
     const user = c.put(UserController, new UserController(c), { permanent: true });
     c.put(IUserSession, user, { permanent: true });
     c.put(foregroundKeys.user, user, { permanent: true });
-    // The global audio player registers here, permanent, once it exists.
+    // The global audio player. It makes no audio element before the first song, so it costs the
+    // start little; the user controller resets it on sign-out and deletion through its key.
+    c.put(IAudioPlatform, new WebAudioPlatform(), { permanent: true });
+    const player = c.put(PlayerController, new PlayerController(c), { permanent: true });
+    c.put(userNeighbours.player, player, { permanent: true });
   },
 };
