@@ -236,8 +236,12 @@ export class PlayerController extends Controller {
       if (this.isPlaying) this.patch({ position: this.player.positionMs });
     }, playTiming.positionCopyMs);
     this.audio.session.setHandlers({
-      play: () => void (this.isPlaying ? undefined : this.playOrPause()),
-      pause: () => void (this.isPlaying ? this.playOrPause() : undefined),
+      play: () => {
+        if (!this.isPlaying) void this.playOrPause();
+      },
+      pause: () => {
+        if (this.isPlaying) void this.playOrPause();
+      },
       previous: () => void this.playPrevious(),
       next: () => void this.playNext(),
     });
