@@ -260,7 +260,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (typeof b.musicCoverUrl === 'string' && b.musicCoverUrl) song.musicCoverUrl = b.musicCoverUrl;
     if (typeof b.categoryId === 'number') song.musicCategoryId = b.categoryId;
     if (typeof b.categoryName === 'string' && b.categoryName) song.musicCategory = b.categoryName;
-    song.musicPublish = b.musicPublish;
+    // A new publication waits for review on this side; the app shows it published at once.
+    song.musicPublish = b.musicPublish === 1 && song.musicPublish !== 1 ? 2 : b.musicPublish;
     song.publishErrorMsg = null;
     song.updateTime = Date.now();
     return ok(true);
@@ -282,6 +283,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!song) return fail(404, NOT_FOUND);
     song.repostCount += 1;
     return ok(song.repostCount);
+  });
+
+  // The play count of a song played past its fifth second.
+  app.get<{ Params: { id: string } }>('/member/music/addMusicHit/:id', (request) => {
+    const id = idParam(request.params.id);
+    const song = id === null ? undefined : store().visibleSong(userOf(request), id);
+    if (!song) return fail(404, NOT_FOUND);
+    song.musicHitNum += 1;
+    return ok(true);
   });
 
   app.get<{ Params: { id: string } }>('/member/music/del/:id', (request) => {

@@ -10,9 +10,13 @@ export function validHost(host: string | undefined): string | null {
   return host;
 }
 
-/** The environment file of an app served by this server: both bases point back at it. */
+/** The environment file of an app served by this server: its bases and its share links point back at it. */
 export function generatedEnv(host: string, testMode: boolean): string {
-  const lines = [`API_BASE_URL=http://${host}/app-api`, `WS_BASE_URL=ws://${host}`];
+  const lines = [
+    `API_BASE_URL=http://${host}/app-api`,
+    `WS_BASE_URL=ws://${host}`,
+    `SHARE_BASE_URL=http://${host}`,
+  ];
   if (testMode) lines.push('MUREL_TEST_MODE=1');
   return `${lines.join('\n')}\n`;
 }

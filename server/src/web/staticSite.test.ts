@@ -77,10 +77,13 @@ describe('serving the built app', () => {
 
 describe('the environment file', () => {
   it.each([
-    [false, 'API_BASE_URL=http://phone.local:8080/app-api\nWS_BASE_URL=ws://phone.local:8080\n'],
+    [
+      false,
+      'API_BASE_URL=http://phone.local:8080/app-api\nWS_BASE_URL=ws://phone.local:8080\nSHARE_BASE_URL=http://phone.local:8080\n',
+    ],
     [
       true,
-      'API_BASE_URL=http://phone.local:8080/app-api\nWS_BASE_URL=ws://phone.local:8080\nMUREL_TEST_MODE=1\n',
+      'API_BASE_URL=http://phone.local:8080/app-api\nWS_BASE_URL=ws://phone.local:8080\nSHARE_BASE_URL=http://phone.local:8080\nMUREL_TEST_MODE=1\n',
     ],
   ])('is generated for the asking host (test mode %s)', async (testMode, expected) => {
     const app = await appWith({ testMode, distDir: join(root, 'nowhere') });
