@@ -10,6 +10,7 @@ import { BrowserWsConnector } from '@/platform/ws';
 import { readAppVersion } from './appPackage';
 import { AppUpdateService } from './AppUpdateService';
 import { ConfigService, type ConfigServiceDeps } from './ConfigService';
+import { MusicService } from './MusicService';
 import { PollingService } from './PollingService';
 import type { PushPages } from './push/MessageActionHandle';
 import { showAppUpdateDialog } from './update/AppUpdateDialog';
@@ -63,6 +64,7 @@ export async function registerServicesBeforeFirstPage(c: Container = appContaine
   c.put(IAppVersionSource, config, { permanent: true });
   // The song service, the MV service and the WebSocket service register here, in this order,
   // each without being waited for.
+  c.put(MusicService, new MusicService({ container: c }).start(), { permanent: true });
   // The WebSocket service's count check runs in the background; it registers at once.
   c.put(WsService, new WsService({ container: c, connector: new BrowserWsConnector() }).start(), {
     permanent: true,

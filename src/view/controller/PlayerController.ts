@@ -136,6 +136,8 @@ export class PlayerController extends Controller {
   moreSong: SongModel | null = null;
   /** Pending song-creation arguments, written by create-similar, taken by the creation tab. */
   createData: Readonly<Record<string, unknown>> | null = null;
+  /** Bumped to rebuild an open tag options panel; the panel reads nothing else of the player. */
+  tagDialogRevision = 0;
 
   /** Id of the song last asked for; -1 after a reset. */
   private lastPlayedId = -1;
@@ -173,6 +175,8 @@ export class PlayerController extends Controller {
       songList: observableRef,
       moreSong: observableRef,
       createData: observableRef,
+      tagDialogRevision: observable,
+      rebuildTagDialog: action,
       currentSong: computed,
       progress: computed,
       patch: action,
@@ -628,6 +632,10 @@ export class PlayerController extends Controller {
     const queue = [...this.queue];
     queue[i] = queue[i].copyWith({ isCollect });
     this.queue = queue;
+  }
+
+  rebuildTagDialog(): void {
+    this.tagDialogRevision++;
   }
 
   setMoreSong(song: SongModel | null): void {

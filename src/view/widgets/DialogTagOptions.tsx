@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useContainer } from '@/core/di/useFind';
 import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { nav } from '@/core/routes';
+import { PlayerController } from '@/view/controller/PlayerController';
 import { SheetHeader } from '@/view/widgets/SheetHeader';
 import styles from '@/view/widgets/dialogs.module.css';
 
@@ -26,6 +28,9 @@ export const DialogTagOptions = observer(function DialogTagOptions({
 }: {
   onSelect: (tag: string) => void;
 }) {
+  // Rebuilt when the player asks; without a registered player (the gallery) it is built once.
+  const c = useContainer();
+  if (c.isRegistered(PlayerController)) void c.find(PlayerController).tagDialogRevision;
   return (
     <div className={`${styles.panel} ${styles.sheet}`}>
       <SheetHeader title={tr('lyric_tag')} onClose={() => overlay.dismiss()} />

@@ -1,0 +1,59 @@
+export interface SaveRequest {
+  /** The suggested file name, extension included. */
+  name: string;
+  /** The save dialog's title where the browser shows one. */
+  title: string;
+  mime: string;
+  extension: string;
+}
+
+/** Saves bytes; answers what the user can find the file by, or null when the user cancelled. */
+export type SaveFile = (bytes: Blob, req: SaveRequest) => Promise<string | null>;
+
+interface SavePickerWindow {
+  showSaveFilePicker?: (opts: {
+    suggestedName: string;
+    types: { description: string; accept: Record<string, string[]> }[];
+  }) => Promise<{
+    name: string;
+    createWritable(): Promise<{ write(b: Blob): Promise<void>; close(): Promise<void> }>;
+  }>;
+}
+
+/**
+ * The browser's save dialog where it has one, else an ordinary download. Browsers give no path:
+ * the answer is the file's name.
+ */
+export const browserSaveFile: SaveFile = async (bytes, req) => {
+  const picker = (globalThis as SavePickerWindow).showSaveFilePicker;
+  if (typeof picker === 'function') {
+    let handle;
+    try {
+      handle = await picker({
+        suggestedName: req.name,
+        types: [{ description: req.title, accept: { [req.mime]: [`.${req.extension}`] } }],
+      });
+    } catch (err) {
+      if (err instanceof DOMException && err.name === 'AbortError') return null;
+      throw err;
+    }
+    const out = await handle.createWritable();
+    await out.write(bytes);
+    await out.close();
+    return handle.name;
+  }
+  const url = URL.createObjectURL(bytes);
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = req.name;
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  } finally {
+    // The click has handed the bytes to the browser's download by the next task.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+  return req.name;
+};
