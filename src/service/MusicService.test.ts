@@ -7,27 +7,16 @@ import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { AppRoutes } from '@/core/routes/AppRoutes';
 import { Navigator } from '@/core/routes/Navigator';
-import { SongModel } from '@/data/models/SongModel';
+import type { SongModel } from '@/data/models/SongModel';
 import { setApiClient, type HttpClient, type HttpResponse } from '@/data/service_api/support';
 import { FakeAudioPlatform } from '@/platform/audio';
 import type { ShareOutcome } from '@/platform/share/WebShare';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
 import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
+import { testSong as song } from '@/view/controller/songs.testSupport';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
 import { buildShareUrl, downloadBaseName, MusicService, type SongActionsApi } from './MusicService';
 import { songNeighbours, type LibrarySongs, type ProfileSongs } from './songNeighbours';
-
-function song(id: number, extra: Record<string, unknown> = {}): SongModel {
-  return SongModel.fromJson({
-    id,
-    musicTitle: `Song ${id}`,
-    musicAudioUrl: `/media/songs/${id}.mp3`,
-    musicCoverUrl: `/media/covers/${id}.jpg`,
-    musicGenerateStatus: 3,
-    userInfo: { nickname: 'Ada' },
-    ...extra,
-  });
-}
 
 class FakeApi implements SongActionsApi {
   answer = 1;

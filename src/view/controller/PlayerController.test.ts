@@ -6,24 +6,12 @@ import { Navigator } from '@/core/routes/Navigator';
 import { IMusicDao } from '@/data/dao/IMusicDao';
 import { PlayMode } from '@/data/models/PlayMode';
 import { SongDetailModel } from '@/data/models/SongDetailModel';
-import { SongModel } from '@/data/models/SongModel';
 import { Result } from '@/data/service_api/Result';
 import { setApiClient, type HttpClient, type HttpResponse } from '@/data/service_api/support';
 import { FakeAudioPlatform, type FakeAudioPlayer } from '@/platform/audio';
+import { testSong as song } from './songs.testSupport';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
 import { IAudioPlatform, PlayerController, playTiming } from './PlayerController';
-
-function song(id: number, extra: Record<string, unknown> = {}): SongModel {
-  return SongModel.fromJson({
-    id,
-    musicTitle: `Song ${id}`,
-    musicAudioUrl: `/media/songs/${id}.mp3`,
-    musicCoverUrl: `/media/covers/${id}.jpg`,
-    musicGenerateStatus: 3,
-    userInfo: { nickname: 'Ada' },
-    ...extra,
-  });
-}
 
 const songs = (...ids: number[]) => ids.map((id) => song(id));
 
