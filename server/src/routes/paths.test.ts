@@ -46,6 +46,7 @@ const paths: [Method, string, Record<string, unknown> | null, 'public' | 'member
   ['POST', '/member/music/publishOperation', { musicId: 5002, musicPublish: 1 }, 'member'],
   ['POST', '/member/music/collect/collectOperation', { musicId: 5013, collectStatus: 1 }, 'member'],
   ['GET', '/member/music/addRepostCount/5013', null, 'member'],
+  ['GET', '/member/music/addMusicHit/5013', null, 'member'],
   ['GET', '/member/music/del/5012', null, 'member'],
   ['GET', '/member/user/get', null, 'member'],
   ['PUT', '/member/user/update', { nickname: 'Demo', avatar: '' }, 'member'],
@@ -165,5 +166,37 @@ describe('stored files', () => {
     expect(
       await upload('/infra/file/uploadFileCheck', '1700000000000.jpg', Buffer.from('not a picture at all')),
     ).toMatchObject({ code: 1005, data: null });
+  });
+});
+
+const sendAs = (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) =>
+  app.inject({
+    method,
+    url: `/app-api${url}`,
+    headers: { authorization: token },
+    ...(payload ? { payload } : {}),
+  });
+
+async function detail(id: number): Promise<Record<string, unknown>> {
+  const body = (await sendAs('GET', `/member/music/detail/${id}`)).json<{ data: Record<string, unknown> }>();
+  return body.data.musicDetail as Record<string, unknown>;
+}
+
+describe('song actions on the stand-in', () => {
+  it('a new publication waits for review; withdrawing it unpublishes', async () => {
+    expect(
+      (await sendAs('POST', '/member/music/publishOperation', { musicId: 5002, musicPublish: 1 })).json(),
+    ).toMatchObject({ code: 0 });
+    expect((await detail(5002)).musicPublish).toBe(2);
+    await sendAs('POST', '/member/music/publishOperation', { musicId: 5002, musicPublish: 0 });
+    expect((await detail(5002)).musicPublish).toBe(0);
+  });
+
+  it('a play count adds one play to that song only', async () => {
+    const [before, other] = [(await detail(5013)).musicHitNum, (await detail(5002)).musicHitNum];
+    expect((await sendAs('GET', '/member/music/addMusicHit/5013')).json()).toMatchObject({ code: 0 });
+    expect((await detail(5013)).musicHitNum).toBe(Number(before) + 1);
+    expect((await detail(5002)).musicHitNum).toBe(other);
+    expect((await sendAs('GET', '/member/music/addMusicHit/999999')).json()).not.toMatchObject({ code: 0 });
   });
 });
