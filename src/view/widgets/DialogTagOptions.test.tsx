@@ -1,8 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '@/core/di';
+import { ContainerContext } from '@/core/di/useFind';
 import { overlay, OverlayHostView } from '@/core/overlay';
 import { nav, noBinding } from '@/core/routes';
+import { FakeAudioPlatform } from '@/platform/audio';
+import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
 import { DialogTagOptions } from '@/view/widgets/DialogTagOptions';
+import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
 
 const Page = () => null;
 
@@ -75,5 +81,26 @@ describe('DialogTagOptions', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('rebuilds when the registered player asks, and only then', () => {
+    const c = new Container();
+    registerFakeUser(new FakeUser())(c);
+    c.put(IAudioPlatform, new FakeAudioPlatform());
+    const player = c.put(PlayerController, new PlayerController(c));
+    let builds = 0;
+    render(
+      <ContainerContext.Provider value={c}>
+        <Profiler id="tags" onRender={() => void builds++}>
+          <DialogTagOptions onSelect={() => {}} />
+        </Profiler>
+      </ContainerContext.Provider>,
+    );
+    expect(builds).toBe(1);
+    act(() => player.setMoreSong(null));
+    expect(builds).toBe(1);
+    act(() => player.rebuildTagDialog());
+    expect(builds).toBe(2);
+    player.close();
   });
 });
