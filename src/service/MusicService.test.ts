@@ -312,11 +312,13 @@ describe('download', () => {
   it.each([
     ['a cancelled save dialog is no failure', 'cancel', null, []],
     ['a failed fetch says so', 'fail', 'download_failed', [{ status: 'failed' }]],
+    ['a song without audio fetches nothing and fails', 'no audio', 'download_failed', [{ status: 'failed' }]],
   ])('%s', async (_case, what, toastKey, params) => {
     const r = rig();
     if (what === 'cancel') r.saveFile.mockResolvedValueOnce(null);
-    else r.fetchBytes.mockRejectedValueOnce(new Error('HTTP 404'));
-    await r.service.downloadSong(song(1));
+    if (what === 'fail') r.fetchBytes.mockRejectedValueOnce(new Error('HTTP 404'));
+    await r.service.downloadSong(song(1, what === 'no audio' ? { musicAudioUrl: null } : {}));
+    if (what === 'no audio') expect(r.fetchBytes).not.toHaveBeenCalled();
     expect(toast()).toBe(toastKey && tr(toastKey));
     expect(events.analytics.named('download_song').map((e) => e.params)).toEqual(params);
     expect(overlay.isLoading).toBe(false);

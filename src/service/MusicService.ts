@@ -434,7 +434,9 @@ export class MusicService {
     void LoadingUtil.show();
     try {
       const name = `${downloadBaseName(song.musicTitle)}-${Math.floor(this.random() * 1_000_000)}.mp3`;
-      const bytes = await this.fetchBytes(song.musicAudioUrl ?? '');
+      // An empty address would fetch the app's own page and save it as the song.
+      if (!song.musicAudioUrl) throw new Error('the song has no audio');
+      const bytes = await this.fetchBytes(song.musicAudioUrl);
       const saved = await this.saveFile(bytes, {
         name,
         title: tr('download_to_storage', { value: '' }),
