@@ -1,39 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerContext } from '@/core/di/useFind';
-import { nav, noBinding } from '@/core/routes';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '@/core/routes';
 import { NavPlayerWidget } from './NavPlayerWidget';
-import { playerRig, testSong, type PlayerRig } from './player.testSupport';
+import { testSong, setUpPlayerRig, type PlayerRig } from './player.testSupport';
 
-const Page = () => null;
+const { rig: currentRig, mount: mountNode } = setUpPlayerRig(['/', '/song_detail']);
 let rig: PlayerRig;
 const songs = [testSong(1), testSong(2), testSong(3)];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  nav.setRoutes(
-    [
-      { name: '/', page: Page, binding: noBinding },
-      { name: '/song_detail', page: Page, binding: noBinding },
-    ],
-    '/',
-  );
-  rig = playerRig();
-});
-
-afterEach(() => {
-  cleanup();
-  rig.close();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
+  rig = currentRig();
 });
 
 function mount() {
-  render(
-    <ContainerContext.Provider value={rig.container}>
-      <NavPlayerWidget />
-    </ContainerContext.Provider>,
-  );
+  mountNode(<NavPlayerWidget />);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -1,4 +1,8 @@
-import { vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { ContainerContext } from '@/core/di/useFind';
+import { nav, noBinding } from '@/core/routes';
 import { Container } from '@/core/di';
 import { SongModel } from '@/data/models/SongModel';
 import { FakeAudioPlatform, type FakeAudioPlayer } from '@/platform/audio';
@@ -43,5 +47,40 @@ export function playerRig(): PlayerRig {
       await vi.advanceTimersByTimeAsync(playTiming.loadDebounceMs);
     },
     close: () => player.close(),
+  };
+}
+
+const Page = () => null;
+
+/**
+ * For a view test file: before each test fake timers, the navigator on `routes` (the first is
+ * the initial one) and a fresh rig; after it, the views unmounted and the player closed.
+ */
+export function setUpPlayerRig(routes: readonly string[]): {
+  rig: () => PlayerRig;
+  mount: (node: ReactNode) => ReturnType<typeof render>;
+} {
+  let current: PlayerRig | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav.setRoutes(
+      routes.map((name) => ({ name, page: Page, binding: noBinding })),
+      routes[0],
+    );
+    current = playerRig();
+  });
+  afterEach(() => {
+    cleanup();
+    current?.close();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  const rig = () => {
+    if (!current) throw new Error('setUpPlayerRig: no test is running');
+    return current;
+  };
+  return {
+    rig,
+    mount: (node) => render(createElement(ContainerContext.Provider, { value: rig().container }, node)),
   };
 }

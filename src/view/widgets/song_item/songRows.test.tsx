@@ -1,41 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
-import { ContainerContext } from '@/core/di/useFind';
-import { nav, noBinding } from '@/core/routes';
+import { nav } from '@/core/routes';
 import type { SongModel } from '@/data/models/SongModel';
 import { RootPageController } from '@/view/pages/root/RootPageController';
-import { playerRig, testSong, type PlayerRig } from '@/view/widgets/mini_player/player.testSupport';
+import { testSong, setUpPlayerRig, type PlayerRig } from '@/view/widgets/mini_player/player.testSupport';
 import { SongCardWidget } from './SongCardWidget';
 import { SongItemWidget } from './SongItemWidget';
 import { SongSkeleton } from './SongSkeleton';
 
-const Page = () => null;
+const { rig: currentRig, mount: inContainer } = setUpPlayerRig(['/', '/genre']);
 let rig: PlayerRig;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  nav.setRoutes(
-    [
-      { name: '/', page: Page, binding: noBinding },
-      { name: '/genre', page: Page, binding: noBinding },
-    ],
-    '/',
-  );
-  rig = playerRig();
+  rig = currentRig();
 });
-
-afterEach(() => {
-  cleanup();
-  rig.close();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-function inContainer(node: ReactNode) {
-  return render(<ContainerContext.Provider value={rig.container}>{node}</ContainerContext.Provider>);
-}
 
 function renderRow(song: SongModel) {
   const calls = { onLike: vi.fn(), onPlay: vi.fn(), onOpen: vi.fn(), onShare: vi.fn() };
