@@ -105,3 +105,24 @@ test.describe('gallery', () => {
     await expect(chip).toContainText('Bittersweet');
   });
 });
+
+test.describe('gallery songs', () => {
+  test('playing a row shows the mini player with its title; its play button toggles the player', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await scrollGalleryTo(page, 'songs');
+    await expect(page.getByTestId('nav-player')).toHaveCount(0);
+    const row = page.locator('[data-gallery="songs"] [data-song-id="9002"]').last();
+    await row.getByRole('button', { name: 'Play' }).click();
+    const mini = page.getByTestId('nav-player');
+    await expect(mini).toContainText('Neon Rain Drive');
+    await expect(row.locator('[data-visualizer]')).toHaveAttribute('data-visualizer', 'pause');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await mini.getByRole('button', { name: 'Pause' }).click();
+    await expect(mini.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(row.locator('[data-visualizer]')).toHaveAttribute('data-visualizer', 'player');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  });
+});

@@ -29,6 +29,7 @@ import { ScrollOverWidget } from '@/view/widgets/ui_core/ScrollOverWidget';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { TextFormFieldWidget } from '@/view/widgets/ui_core/TextFormFieldWidget';
 import { TextWidget } from '@/view/widgets/ui_core/TextWidget';
+import { GalleryNavPlayer, GallerySongs } from '@/view/pages/gallery/GallerySongs';
 import styles from '@/view/pages/gallery/gallery.module.css';
 
 const zero = EdgeInsets.zero;
@@ -471,6 +472,10 @@ export const GalleryPage = observer(function GalleryPage() {
             </div>
           </Section>
 
+          <Section title="Songs" id="songs">
+            <GallerySongs />
+          </Section>
+
           <Section title="Keyboard-top input" id="keyboard-top">
             <button
               type="button"
@@ -491,6 +496,7 @@ export const GalleryPage = observer(function GalleryPage() {
             </button>
           </Section>
         </ScrollOverWidget>
+        <GalleryNavPlayer />
       </div>
     </KeyboardTopInputWrapper>
   );
