@@ -17,21 +17,13 @@ import { PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
 import type { UsageStatementType } from '@/view/widgets/UsageStatement';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
+import { MusicItemType } from '@/data/models/MusicItemType';
 import { songNeighbours, type SongChange } from './songNeighbours';
 
 const TAG = 'MusicService';
 
-/** The actions a song row asks of the service. */
-export enum MusicItemType {
-  delete = 'delete',
-  proof = 'proof',
-  share = 'share',
-  like = 'like',
-  more = 'more',
-  detail = 'detail',
-  play = 'play',
-  createMv = 'createMv',
-}
+// The actions a song row asks of the service live with the models, where rows and service both reach them.
+export { MusicItemType } from '@/data/models/MusicItemType';
 
 /** Environment-file key of the share links' server address (without "/app-api"). */
 export const shareBaseUrlKey = 'SHARE_BASE_URL';
