@@ -176,9 +176,14 @@ test.describe('coach mark', () => {
       .toEqual([-20, -20]);
     const wave = await box(page, '[data-testid="wave"]');
     expect(wave.y).toBeCloseTo(before.y - 60, 0);
-    const content = await box(page, '[data-testid="coach-mark-content"] > div');
-    // Below the target: from its centre plus the halo (0.6 of its height + 10).
-    expect(content.y).toBeCloseTo(wave.y + wave.height / 2 + wave.height * 0.6 + 10, 0);
+    // Below the target: from its centre plus the halo (0.6 of its height + 10). The content is
+    // placed on the frame after the hole, so it may land a frame later on a busy machine.
+    await expect
+      .poll(async () => {
+        const content = await box(page, '[data-testid="coach-mark-content"] > div');
+        return Math.round(content.y - (wave.y + wave.height / 2 + wave.height * 0.6 + 10));
+      })
+      .toBe(0);
   });
 
   test('SKIP ends it through onSkip', async ({ page }) => {

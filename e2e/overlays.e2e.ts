@@ -57,7 +57,8 @@ for (const viewport of [
       await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
       await expect(dialog).toHaveCount(0);
 
-      const more = page.getByRole('button', { name: 'More' });
+      // The gallery's own app bar, not the song rows' menus.
+      const more = page.getByRole('banner').getByRole('button', { name: 'More' });
       await more.click();
       const menu = page.getByRole('menu');
       await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
