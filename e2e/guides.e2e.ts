@@ -161,9 +161,14 @@ test.describe('coach mark', () => {
 
   test('follows its target when the page moves under it', async ({ page }) => {
     const before = await focused(page);
-    await page.locator('[data-sample="coach"]').evaluate((el) => {
-      el.parentElement!.scrollTop += 60;
+    // The sample area may scroll less than asked near its end: follow what it really moved.
+    const moved = await page.locator('[data-sample="coach"]').evaluate((el) => {
+      const area = el.parentElement!;
+      const top = area.scrollTop;
+      area.scrollTop += 60;
+      return area.scrollTop - top;
     });
+    expect(moved).toBeGreaterThan(0);
     await expect
       .poll(async () => {
         const [wave, area] = [
@@ -175,15 +180,15 @@ test.describe('coach mark', () => {
       })
       .toEqual([-20, -20]);
     const wave = await box(page, '[data-testid="wave"]');
-    expect(wave.y).toBeCloseTo(before.y - 60, 0);
+    expect(wave.y).toBeCloseTo(before.y - moved, 0);
     // Below the target: from its centre plus the halo (0.6 of its height + 10). The content is
     // placed on the frame after the hole, so it may land a frame later on a busy machine.
     await expect
       .poll(async () => {
         const content = await box(page, '[data-testid="coach-mark-content"] > div');
-        return Math.round(content.y - (wave.y + wave.height / 2 + wave.height * 0.6 + 10));
+        return content.y - (wave.y + wave.height / 2 + wave.height * 0.6 + 10);
       })
-      .toBe(0);
+      .toBeCloseTo(0, 0);
   });
 
   test('SKIP ends it through onSkip', async ({ page }) => {
