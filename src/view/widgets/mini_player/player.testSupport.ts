@@ -7,17 +7,12 @@ import { Container } from '@/core/di';
 import { SongModel } from '@/data/models/SongModel';
 import { FakeAudioPlatform, type FakeAudioPlayer } from '@/platform/audio';
 import { IAudioPlatform, PlayerController, playTiming } from '@/view/controller/PlayerController';
+import { testSong as readySong } from '@/view/controller/songs.testSupport';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
 
+/** The player tests' ready song, without an author (the rows then show its date instead). */
 export function testSong(id: number, extra: Record<string, unknown> = {}): SongModel {
-  return SongModel.fromJson({
-    id,
-    musicTitle: `Song ${id}`,
-    musicAudioUrl: `/media/songs/${id}.mp3`,
-    musicCoverUrl: `/media/covers/${id}.jpg`,
-    musicGenerateStatus: 3,
-    ...extra,
-  });
+  return readySong(id, { userInfo: null, ...extra });
 }
 
 export interface PlayerRig {
