@@ -44,9 +44,11 @@ export async function applyFault(
       request.raw.socket.destroy();
       return;
     case 'code':
+      if (fault.ms) await sleep(fault.ms);
       await reply.code(200).send(fail(fault.code ?? 500, fault.msg ?? 'Scripted failure'));
       return;
     case 'http': {
+      if (fault.ms) await sleep(fault.ms);
       const status = fault.status ?? 500;
       await reply.code(status).send(fail(status, fault.msg ?? 'Scripted failure'));
       return;
