@@ -17,6 +17,10 @@ const forgotPassword = () =>
 const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
 
+const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
+const creditsRecord = () =>
+  import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
   import('@/view/pages/placeholder/placeholderRoute').then((m): RouteModule => m.placeholderRoute);
@@ -35,8 +39,8 @@ export const AppPages = {
       { name: AppRoutes.songDetail, load: later, transition: 'downToUp' },
       { name: AppRoutes.songGenre, load: later },
       { name: AppRoutes.emailVerify, load: emailVerify },
-      { name: AppRoutes.mine, load: later },
-      { name: AppRoutes.creditsRecord, load: later },
+      { name: AppRoutes.mine, load: mine },
+      { name: AppRoutes.creditsRecord, load: creditsRecord },
       { name: AppRoutes.proofCreation, load: later },
       { name: AppRoutes.mvDetail, load: later },
       { name: AppRoutes.mvPlay, load: later },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/core/di';
-import { tr } from '@/core/i18n';
+import { widgetTr } from '@/core/i18n';
 import type { SongModel } from '@/data/models/SongModel';
 import { MusicService } from '@/service/MusicService';
 import { PlayerController } from '@/view/controller/PlayerController';
@@ -63,7 +63,7 @@ export const DevSongsPage = observer(function DevSongsPage() {
           <div className={styles.error}>
             <p>{state.message}</p>
             <button type="button" onClick={() => state.retry()}>
-              {tr('common_error_refresh_tip')}
+              {widgetTr('loadFailed')}
             </button>
           </div>
         ) : state.status !== 'ready' ? (
