@@ -18,6 +18,10 @@ const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
 
 const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
+const referral = () =>
+  import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRoute);
+const referralRecord = () =>
+  import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
 const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
 
@@ -56,8 +60,8 @@ export const AppPages = {
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: later },
       { name: AppRoutes.mvSquare, load: later },
-      { name: AppRoutes.referral, load: later },
-      { name: AppRoutes.referralRecord, load: later },
+      { name: AppRoutes.referral, load: referral },
+      { name: AppRoutes.referralRecord, load: referralRecord },
       { name: AppRoutes.chooseTemplate, load: later },
       { name: AppRoutes.roleLibrary, load: later },
       { name: AppRoutes.roleForm, load: later },

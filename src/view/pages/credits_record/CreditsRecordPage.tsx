@@ -7,6 +7,7 @@ import type { CreditRecordModel } from '@/data/models/CreditRecordModel';
 import { UserController } from '@/view/controller/UserController';
 import { PlainAppBar } from '@/view/pages/placeholder/PlainAppBar';
 import { RefreshList } from '@/view/widgets/refresh/RefreshList';
+import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import { CreditsRecordController } from './CreditsRecordController';
 import styles from './CreditsRecordPage.module.css';
 
@@ -74,7 +75,7 @@ function placeholderOf(c: CreditsRecordController) {
   if (c.isLoading && c.page === 1) {
     return (
       <div className={styles.centre}>
-        <span className={styles.spinner} role="progressbar" aria-label={widgetTr('loading')} />
+        <Spinner />
       </div>
     );
   }
