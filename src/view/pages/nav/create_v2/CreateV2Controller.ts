@@ -23,6 +23,7 @@ import { foregroundKeys } from '@/view/pages/root/foregroundKeys';
 import { RootPageController } from '@/view/pages/root/RootPageController';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { ScrollHandle } from '@/view/widgets/ui_core/ScrollHandle';
+import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { hasStyleValue, splitRandomLyric, styleValues, toggleStyleValue } from './styleText';
 
@@ -381,6 +382,18 @@ export class CreateV2Controller extends Controller {
   }
 
   // ---- lyrics ----
+
+  /**
+   * Opens the lyric tag sheet once the keyboard has gone: closed at once and again 100 ms later,
+   * since a field may take the focus back while the editor settles.
+   */
+  openLyricTags(open: () => void): void {
+    hideKeyboard();
+    this.setTimeout(() => {
+      hideKeyboard();
+      open();
+    }, 100);
+  }
 
   /** Puts a section tag on a line of its own at the selection, or at the end without a cursor. */
   insertLyricTag(tag: string): void {
