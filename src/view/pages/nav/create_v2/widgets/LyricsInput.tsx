@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import arrowDown from '@/assets/icons/arrow_down.svg';
-import { tr } from '@/core/i18n';
+import { tr, widgetTr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import type { ScrollHandle } from '@/view/widgets/ui_core/ScrollHandle';
 import { ScrollOverWidget } from '@/view/widgets/ui_core/ScrollOverWidget';
@@ -45,7 +45,7 @@ export const LyricsInput = observer(function LyricsInput({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={tr('complete')}
+          aria-label={widgetTr('close')}
           onClick={() => overlay.dismiss()}
         >
           <img src={arrowDown} alt="" />
