@@ -30,7 +30,9 @@ async function openTab(styles: MusicStyleModel[] = [entry('Pop', '/media/pop.jpg
       c.lazyPut(CreateV2Controller, () => new CreateV2Controller(c, { api: api(styles) }));
     },
   });
-  await act(async () => page.find(RootPageController).changePage(2));
+  act(() => page.find(RootPageController).changePage(2));
+  // The style dictionary's answer.
+  await act(() => Promise.resolve());
   const tab = within(document.querySelector<HTMLElement>('section[data-tab="2"]')!);
   return { page, tab, c: page.find(CreateV2Controller) };
 }
@@ -45,9 +47,9 @@ describe('song creation tab', () => {
     expect(tab.getByText('7/200')).toBeTruthy();
     expect(tab.getByRole('textbox', { name: 'Description' }).getAttribute('maxlength')).toBe('200');
     fireEvent.click(tab.getByRole('button', { name: 'Custom' }));
-    expect((tab.getByRole('textbox', { name: 'Lyrics' }) as HTMLTextAreaElement).value).toBe('la la');
+    expect(tab.getByRole<HTMLTextAreaElement>('textbox', { name: 'Lyrics' }).value).toBe('la la');
     fireEvent.click(tab.getByRole('button', { name: 'Simple' }));
-    expect((tab.getByRole('textbox', { name: 'Description' }) as HTMLTextAreaElement).value).toBe('a ferry');
+    expect(tab.getByRole<HTMLTextAreaElement>('textbox', { name: 'Description' }).value).toBe('a ferry');
   });
 
   it('an empty field shows 0 and no clear icon; the clear icon empties it', async () => {
@@ -94,7 +96,7 @@ describe('song creation tab', () => {
   it('a lyric tag picked in the editor closes the tag sheet only', async () => {
     const { tab, c } = await openTab();
     fireEvent.click(tab.getByRole('textbox', { name: 'Lyrics' }));
-    const editor = screen.getByRole('textbox', { name: 'Enter lyrics here' }) as HTMLTextAreaElement;
+    const editor = screen.getByRole('textbox', { name: 'Enter lyrics here' });
     fireEvent.change(editor, { target: { value: 'one two', selectionStart: 3, selectionEnd: 3 } });
     fireEvent.click(screen.getByRole('button', { name: 'Tags' }));
     await act(() => new Promise((r) => setTimeout(r, 150)));
