@@ -105,4 +105,19 @@ describe('song creation tab', () => {
     expect(screen.getByRole('textbox', { name: 'Enter lyrics here' })).toBeTruthy();
     expect(c.lyricsController.text).toBe('one\n[Chorus]\n two');
   });
+
+  it('a tag replaces the range selected in the editor', async () => {
+    const { tab, c } = await openTab();
+    act(() => c.lyricsController.setText('one two three'));
+    fireEvent.click(tab.getByRole('textbox', { name: 'Lyrics' }));
+    const editor = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Enter lyrics here' });
+    editor.focus();
+    editor.setSelectionRange(4, 7);
+    fireEvent.mouseUp(editor);
+    fireEvent.click(screen.getByRole('button', { name: 'Tags' }));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    fireEvent.click(screen.getByRole('button', { name: '[Chorus]' }));
+    expect(c.lyricsController.text).toBe('one \n[Chorus]\n three');
+    expect([c.lyricsController.selection, c.lyricsController.selectionEnd]).toEqual([14, 14]);
+  });
 });
