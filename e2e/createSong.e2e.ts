@@ -203,4 +203,27 @@ test.describe('song creation', () => {
     await expect(lyrics).toHaveValue(/Still dreaming of a lighthouse\n$/);
     await expect(lyrics).not.toHaveValue(/^a lighthouse$/);
   });
+
+  test('a refinement after the access token expired refreshes it once and still streams', async ({
+    page,
+    request,
+  }) => {
+    const account = await newAccount(request, 100);
+    await openCreateTab(page, account);
+    await writeLyrics(page, 'a lighthouse');
+    await request.post('/__test/tokens/expire', { data: { accessToken: account.accessToken } });
+    await createTab(page).getByRole('button', { name: 'Refine', exact: true }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Optimization Tip' });
+    await dialog.getByRole('button', { name: 'Refine It' }).click();
+    await expect(dialog.getByTestId('refinement-result')).toContainText('Still dreaming of a lighthouse');
+    await expect(page.getByText('Something went wrong. Please try again.')).toHaveCount(0);
+    const res = await request.get(
+      `/__test/requests?path=${encodeURIComponent('/member/music/polishStream')}`,
+    );
+    const sent = ((await res.json()) as { headers: Record<string, string> }[]).filter(
+      (r) => r.headers.authorization === account.accessToken,
+    );
+    // The expired token was sent once, then the renewed one.
+    expect(sent).toHaveLength(1);
+  });
 });
