@@ -131,6 +131,16 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     ctx.generation.setNext(userId, body.outcome);
     return { ok: true };
   });
+  // A test sets one user's balance, for example below the price of a song.
+  app.post('/__test/points', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; point?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (typeof body.point !== 'number' || !Number.isInteger(body.point) || body.point < 0)
+      return reply.code(400).send({ error: '"point" must be a whole number of at least 0' });
+    ctx.db.music.profile(userId).point = body.point;
+    return { ok: true };
+  });
   app.get<{ Querystring: { userId?: string } }>('/__test/ws/held', (request) => ({
     held: ctx.ws.heldCount(Number(request.query.userId)),
   }));

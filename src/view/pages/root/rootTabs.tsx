@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CreateV2Page } from '@/view/pages/nav/create_v2/CreateV2Page';
 import { TabPlaceholder } from './TabPlaceholder';
 
 function placeholder(index: number): ComponentType {
@@ -11,6 +12,6 @@ function placeholder(index: number): ComponentType {
 export const rootTabs: readonly ComponentType[] = [
   placeholder(0),
   placeholder(1),
-  placeholder(2),
+  CreateV2Page,
   placeholder(3),
 ];
