@@ -26,7 +26,6 @@ export class FakeUser {
   readonly onLoginLink = vi.fn((_kind: LoginLinkKind) => Promise.resolve());
   readonly getUserInfo = vi.fn(() => Promise.resolve());
   readonly checkUsageStatement = vi.fn((_key: unknown, _type: UsageStatementType) => Promise.resolve(true));
-  readonly getUserInfo = vi.fn(() => Promise.resolve());
 
   constructor() {
     makeObservable(this, {
