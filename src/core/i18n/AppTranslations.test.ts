@@ -188,7 +188,7 @@ const BRAND_ONLY: string[] = [];
 /** A value for every placeholder name a caller passes, as the pages do. */
 const callerValues = Object.fromEntries(PLACEHOLDER_NAMES.map((name, i) => [name, String(i + 3)]));
 
-const FINISHED: LocaleKey[] = ['zh_CN', 'zh_TW', 'ja_JP', 'ko_KR', 'es_ES', 'pt_BR', 'de_DE', 'fr_FR'];
+const FINISHED: LocaleKey[] = ['zh_CN', 'zh_TW', 'ja_JP', 'ko_KR', 'es_ES', 'pt_BR', 'de_DE', 'fr_FR', 'it_IT'];
 const others = [...tables].filter(([locale]) => (FINISHED as string[]).includes(locale));
 
 describe.each(others)('the %s table', (locale, table) => {
