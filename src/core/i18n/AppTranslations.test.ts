@@ -59,8 +59,8 @@ describe('AppTranslations', () => {
     expect(new AppTranslations().keys.get('en_US')).toBe(en);
   });
 
-  it('holds the 407 English keys, each with a text and only known placeholders', () => {
-    expect(en.size).toBe(407);
+  it('holds the 408 English keys, each with a text and only known placeholders', () => {
+    expect(en.size).toBe(408);
     for (const [key, text] of en) {
       expect(typeof text, key).toBe('string');
       expect(text.length, key).toBeGreaterThan(0);
@@ -182,17 +182,13 @@ const KEPT_IN_ENGLISH: Record<Exclude<LocaleKey, 'en_US'>, string[]> = {
   ru_RU: [...USAGE_STATEMENT, 'mv_ai', 'storyboard', 'ok'],
 };
 
-// Texts that are nothing but names, the same in every language.
-const BRAND_ONLY: string[] = [];
-
 /** A value for every placeholder name a caller passes, as the pages do. */
 const callerValues = Object.fromEntries(PLACEHOLDER_NAMES.map((name, i) => [name, String(i + 3)]));
 
-const FINISHED: LocaleKey[] = ['zh_CN', 'zh_TW', 'ja_JP', 'ko_KR', 'es_ES', 'pt_BR', 'de_DE', 'fr_FR', 'it_IT'];
-const others = [...tables].filter(([locale]) => (FINISHED as string[]).includes(locale));
+const others = [...tables].filter(([locale]) => locale !== 'en_US');
 
 describe.each(others)('the %s table', (locale, table) => {
-  const kept = new Set([...KEPT_IN_ENGLISH[locale as Exclude<LocaleKey, 'en_US'>], ...BRAND_ONLY]);
+  const kept = KEPT_IN_ENGLISH[locale as Exclude<LocaleKey, 'en_US'>];
 
   it('holds exactly the English keys, each a non-empty text without outer blanks', () => {
     expect([...table.keys()].sort()).toEqual([...en.keys()].sort());
@@ -214,7 +210,7 @@ describe.each(others)('the %s table', (locale, table) => {
 
   it('is the English text only for the keys it leaves in English', () => {
     const same = [...table].filter(([key, text]) => text === en.get(key)).map(([key]) => key);
-    expect(same.sort()).toEqual([...kept].filter((k) => !BRAND_ONLY.includes(k) || same.includes(k)).sort());
+    expect(same.sort()).toEqual([...kept].sort());
   });
 
   it('keeps the names in Latin letters, and "Murel" in the catchphrase', () => {
@@ -272,20 +268,17 @@ describe('the texts other tables fix', () => {
     expect(tables.get('zh_CN')!.get(key)).toBe(text);
   });
 
-  it.skipIf(!FINISHED.includes('es_ES'))(
-    'shows the Spanish usage-statement dialog in English above a Spanish upload notice',
-    () => {
-      const es = tables.get('es_ES')!;
-      expect(
-        [
-          'usage_statement_upload_title',
-          'usage_statement_read_and_agree',
-          'usage_statement_and',
-          'usage_statement_agree',
-        ].map((k) => es.get(k)),
-      ).toEqual(['Upload Content Requirements', 'Read and agree to', 'and', 'Agree']);
-      expect(es.get('usage_statement_upload_content')).not.toBe(en.get('usage_statement_upload_content'));
-      expect(es.get('usage_statement_upload_content')).toContain('Proveedores de servicios de IA:');
-    },
-  );
+  it('shows the Spanish usage-statement dialog in English above a Spanish upload notice', () => {
+    const es = tables.get('es_ES')!;
+    expect(
+      [
+        'usage_statement_upload_title',
+        'usage_statement_read_and_agree',
+        'usage_statement_and',
+        'usage_statement_agree',
+      ].map((k) => es.get(k)),
+    ).toEqual(['Upload Content Requirements', 'Read and agree to', 'and', 'Agree']);
+    expect(es.get('usage_statement_upload_content')).not.toBe(en.get('usage_statement_upload_content'));
+    expect(es.get('usage_statement_upload_content')).toContain('Proveedores de servicios de IA:');
+  });
 });
