@@ -182,8 +182,11 @@ const KEPT_IN_ENGLISH: Record<Exclude<LocaleKey, 'en_US'>, string[]> = {
   ru_RU: [...USAGE_STATEMENT, 'mv_ai', 'storyboard', 'ok'],
 };
 
-/** A value for every placeholder name a caller passes, as the pages do. */
-const callerValues = Object.fromEntries(PLACEHOLDER_NAMES.map((name, i) => [name, String(i + 3)]));
+/** A value for every placeholder name a caller passes, as the pages do: the photo advice gets an empty gender. */
+const callerValues = {
+  ...Object.fromEntries(PLACEHOLDER_NAMES.map((name, i) => [name, String(i + 3)])),
+  gender: '',
+};
 
 const others = [...tables].filter(([locale]) => locale !== 'en_US');
 
@@ -199,12 +202,15 @@ describe.each(others)('the %s table', (locale, table) => {
     }
   });
 
-  it('keeps every placeholder of the English text as often, "@valueM" written so, and leaves no "@" once filled', () => {
+  it('keeps every placeholder of the English text as often, "@valueM" written so, and leaves no "@" nor empty brackets once filled', () => {
     for (const [key, text] of table) {
       const english = en.get(key)!;
       expect(placeholders(text), key).toEqual(placeholders(english));
       expect(text.split('@valueM').length, key).toBe(english.split('@valueM').length);
-      expect(fillPlaceholders(text, callerValues), key).not.toContain('@');
+      const shown = fillPlaceholders(text, callerValues);
+      expect(shown, key).not.toContain('@');
+      // An empty value must not leave an empty pair of brackets behind.
+      expect(shown, key).not.toMatch(/[(（]\s*[)）]/);
     }
   });
 
