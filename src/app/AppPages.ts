@@ -17,6 +17,13 @@ const forgotPassword = () =>
 const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
 
+const chooseSong = () =>
+  import('@/view/pages/choose_song/chooseSongRoute').then((m): RouteModule => m.chooseSongRoute);
+const roleLibrary = () =>
+  import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
+const roleForm = () =>
+  import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
   import('@/view/pages/placeholder/placeholderRoute').then((m): RouteModule => m.placeholderRoute);
@@ -47,7 +54,7 @@ export const AppPages = {
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },
       { name: AppRoutes.example, load: example },
-      { name: AppRoutes.chooseSong, load: later },
+      { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: later },
@@ -55,8 +62,8 @@ export const AppPages = {
       { name: AppRoutes.referral, load: later },
       { name: AppRoutes.referralRecord, load: later },
       { name: AppRoutes.chooseTemplate, load: later },
-      { name: AppRoutes.roleLibrary, load: later },
-      { name: AppRoutes.roleForm, load: later },
+      { name: AppRoutes.roleLibrary, load: roleLibrary },
+      { name: AppRoutes.roleForm, load: roleForm },
     ];
   },
 
