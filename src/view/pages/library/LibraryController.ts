@@ -11,11 +11,20 @@ import type { SongModel } from '@/data/models/SongModel';
 import { MusicApi } from '@/data/service_api/MusicApi';
 import { MvApi } from '@/data/service_api/mv/MvApi';
 import { CommonApi } from '@/data/service_api/CommonApi';
+import type { MvChange } from '@/service/mvNeighbours';
 import type { SongChange } from '@/service/songNeighbours';
+import { MvService } from '@/service/MvService';
+import { MvItemType } from '@/data/models/MvItemType';
 import { PollingService } from '@/service/PollingService';
 import { PushService } from '@/service/push/PushService';
 import { WsService } from '@/service/WsService';
+import { AppRoutes } from '@/core/routes/AppRoutes';
+import { Navigator } from '@/core/routes/Navigator';
+import type { MusicItemType } from '@/data/models/MusicItemType';
+import { MusicService } from '@/service/MusicService';
+import { PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
+import { RootPageController } from '@/view/pages/root/RootPageController';
 import { readGenerationEvent, type SongResult } from './generationEvent';
 
 const TAG = 'LibraryController';
@@ -33,8 +42,6 @@ export const emptyFirstPageRetries = 5;
 export const notifyGuideDelayMs = 2000;
 const tabMoveMs = 100;
 const switchGuardMs = 500;
-
-export type MvChange = 'like' | 'share' | 'play' | 'delete' | 'publish';
 
 /** The four lists, in the order of the strip a swipe moves along. */
 export type LibraryList = 'myMv' | 'likedMv' | 'myMusic' | 'likedMusic';
@@ -83,12 +90,16 @@ export class LibraryController extends Controller {
   readonly failedMvIds = new Set<number>();
   failedPollCount = 0;
 
+  /** The app's player, for the song rows and the mini player; absent in tests that need none. */
+  readonly player: PlayerController | null;
+
   private isSwitchingTab = false;
   private readonly user: UserController;
 
   constructor(private readonly container: Container) {
     super();
     this.user = container.find(UserController);
+    this.player = container.isRegistered(PlayerController) ? container.find(PlayerController) : null;
     this.myMusicPagingController = new PagingController({
       fetch: (page, size) => this.loadMyMusicData(page, size),
       after: (items) => this.afterMusic(items),
@@ -240,6 +251,37 @@ export class LibraryController extends Controller {
       this.scheduleNotifyGuide();
     }
     void this.myMusicPagingController.onRefresh();
+  }
+
+  // ---- what the rows and empty states ask ----
+
+  onSongAction(action: MusicItemType, song: SongModel): void {
+    if (this.container.isRegistered(MusicService))
+      this.container.find(MusicService).onMusicItemAction(action, song);
+  }
+
+  /** An own MV's actions go to the MV service; a liked MV's "detail" opens the feed player on it. */
+  onMvAction(action: MvItemType, mv: MvModel, liked: boolean): void {
+    if (liked && action === MvItemType.detail) {
+      this.openLikedMv(this.mvLikePagingController.items.findIndex((m) => m.id === mv.id));
+      return;
+    }
+    if (this.container.isRegistered(MvService)) this.container.find(MvService).onMvItemAction(action, mv);
+  }
+
+  /** A liked MV opens the feed player on it, with the liked list as the feed and no further pages. */
+  openLikedMv(index: number): void {
+    const mvList = [...this.mvLikePagingController.items];
+    if (index < 0 || index >= mvList.length) return;
+    void this.container.find(Navigator).toNamed(AppRoutes.mvPlayV2, {
+      arguments: { mvList, initialIndex: index, pageNo: 1, isFindHot: 0, isLoadMore: false },
+    });
+  }
+
+  /** The empty states' buttons: another tab of the root page (home 0, MV creation 1, song creation 2). */
+  openRootTab(index: number): void {
+    if (this.container.isRegistered(RootPageController))
+      this.container.find(RootPageController).changePage(index);
   }
 
   // ---- broadcasts ----

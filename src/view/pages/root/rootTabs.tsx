@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { LibraryPage } from '@/view/pages/library/LibraryPage';
 import { TabPlaceholder } from './TabPlaceholder';
 
 function placeholder(index: number): ComponentType {
@@ -12,5 +13,5 @@ export const rootTabs: readonly ComponentType[] = [
   placeholder(0),
   placeholder(1),
   placeholder(2),
-  placeholder(3),
+  LibraryPage,
 ];
