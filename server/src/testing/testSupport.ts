@@ -124,10 +124,18 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
     const userId = userIdOf(body);
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
-    if (body.outcome !== 'finish' && body.outcome !== 'fail')
-      return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail' && body.outcome !== 'hold')
+      return reply.code(400).send({ error: '"outcome" must be "finish", "fail" or "hold"' });
     ctx.generation.setNext(userId, body.outcome);
     return { ok: true };
+  });
+  app.post('/__test/generation/release', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail')
+      return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
+    return { released: ctx.generation.release(userId, body.outcome) };
   });
   app.post('/__test/mv/settle', (request, reply) => {
     const body = (request.body ?? {}) as { id?: unknown; outcome?: unknown };
