@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import type { PagingController } from '@/core/mixin/PagingController';
 import { RefreshList } from '@/view/widgets/refresh/RefreshList';
 import styles from './library.module.css';
@@ -45,6 +45,15 @@ function LibraryListView<T extends { readonly id: number }>({
   const items = paging.items;
   const withSpacer = trailingSpacer && !paging.hasMore && items.length > 0;
   const count = items.length + (withSpacer ? 1 : 0);
+  // The virtualiser recomputes every row's place whenever its key function changes, and asks the
+  // key of every row each time: a plain list of identifiers, and a key function that changes only
+  // when they do, keep that off long lists' every render.
+  const ids = items.map((item) => item.id);
+  const idsText = ids.join(',');
+  const getItemKey = useMemo(() => {
+    const keys = idsText === '' ? [] : idsText.split(',').map(Number);
+    return (i: number) => (i < keys.length ? keys[i] : spacerKey);
+  }, [idsText]);
   // The component is an observer that renders on every change of its list, so nothing here relies
   // on memoisation.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -53,7 +62,7 @@ function LibraryListView<T extends { readonly id: number }>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
-    getItemKey: (i) => (i < items.length ? items[i].id : spacerKey),
+    getItemKey,
   });
 
   if (items.length === 0 && paging.isLoading) {
