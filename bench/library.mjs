@@ -5,7 +5,7 @@
 // slowest frame of the scroll, and the longest task after the first paint (the long-task observer
 // reports tasks of 50 ms and more). Usage: node bench/library.mjs [--no-build] [--songs N]
 // The functions handed to the page run in the browser.
-/* global window, document, localStorage, requestAnimationFrame, performance, PerformanceObserver */
+/* global window, document, requestAnimationFrame */
 import { chromium } from '@playwright/test';
 import { findChromium, offlineChromiumArgs } from '../scripts/findChromium.mjs';
 import { buildApp, median, startStandIn } from './standIn.mjs';
