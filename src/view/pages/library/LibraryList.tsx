@@ -18,6 +18,8 @@ export interface LibraryListProps<T extends { readonly id: number }> {
   overscan: number;
   /** A small empty spacer after the last row once no further page is expected. */
   trailingSpacer?: boolean;
+  /** The mini player may lie over the list's end: its last line stays above it. */
+  clearsMiniPlayer?: boolean;
   skeleton: ReactNode;
   empty: ReactNode;
 }
@@ -38,6 +40,7 @@ function LibraryListView<T extends { readonly id: number }>({
   estimateSize,
   overscan,
   trailingSpacer = false,
+  clearsMiniPlayer = false,
   skeleton,
   empty,
 }: LibraryListProps<T>) {
@@ -91,7 +94,7 @@ function LibraryListView<T extends { readonly id: number }>({
       scrollRef={scrollRef}
       isEmpty={items.length === 0}
       empty={empty}
-      className={styles.list}
+      className={clearsMiniPlayer ? `${styles.list} ${styles.clearsPlayer}` : styles.list}
     >
       <div
         className={styles.rows}
