@@ -25,6 +25,7 @@ import { MusicService } from '@/service/MusicService';
 import { PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
 import { RootPageController } from '@/view/pages/root/RootPageController';
+import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
 import { readGenerationEvent, type SongResult } from './generationEvent';
 
 const TAG = 'LibraryController';
@@ -181,6 +182,7 @@ export class LibraryController extends Controller {
   /** A top tab chosen: load its visible list when it is empty. */
   changeTab(index: number): void {
     if (index !== 0 && index !== 1) return;
+    hideKeyboard();
     this.setTabIndex(index);
     if (!this.user.isLogin) return;
     if (index === 1 && this.musicTabIndex === 0 && this.isIdle(this.myMusicPagingController)) {
