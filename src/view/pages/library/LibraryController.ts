@@ -238,7 +238,7 @@ export class LibraryController extends Controller {
   // ---- refreshes ----
 
   /** Reloads the own MVs from page 1; `isCreate` shows the MV tab first. Not awaited by callers. */
-  refreshMvList(isCreate = false): void {
+  refreshMvList({ isCreate = false }: { isCreate?: boolean } = {}): void {
     if (isCreate && this.tabIndex !== 0) this.setTabIndex(0);
     void this.myMvPagingController.onRefresh();
   }
@@ -247,7 +247,7 @@ export class LibraryController extends Controller {
    * Reloads the own songs from page 1. After a creation (`isCreate`) the songs tab is shown, and
    * when it was not shown before, the invitation to allow notifications follows two seconds later.
    */
-  refreshMusicList(isCreate = false): void {
+  refreshMusicList({ isCreate = false }: { isCreate?: boolean } = {}): void {
     if (isCreate && this.tabIndex !== 1) {
       this.setTabIndex(1);
       this.scheduleNotifyGuide();
