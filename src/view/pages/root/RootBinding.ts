@@ -1,6 +1,6 @@
 import type { RouteBinding } from '@/core/routes/Navigator';
 import { UserController } from '@/view/controller/UserController';
-import { registerLibrary } from '@/view/pages/library/LibraryBinding';
+import { registerLibrary } from '@/view/pages/nav/library/LibraryBinding';
 import { RootPageController } from './RootPageController';
 
 export const RootBinding: RouteBinding = (c, route) => {

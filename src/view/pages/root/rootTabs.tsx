@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { LibraryPage } from '@/view/pages/library/LibraryPage';
+import { LibraryPage } from '@/view/pages/nav/library/LibraryPage';
 import { TabPlaceholder } from './TabPlaceholder';
 
 function placeholder(index: number): ComponentType {
