@@ -17,7 +17,8 @@ const forgotPassword = () =>
 const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
 
-const library = () => import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
+const library = () =>
+  import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
