@@ -30,6 +30,8 @@ const roleLibrary = () =>
   import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const library = () =>
+  import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -42,7 +44,7 @@ export const AppPages = {
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
       { name: AppRoutes.home, load: later },
-      { name: AppRoutes.library, load: later },
+      { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },
