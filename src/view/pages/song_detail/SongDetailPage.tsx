@@ -1,0 +1,3 @@
+export function SongDetailPage() {
+  return null;
+}

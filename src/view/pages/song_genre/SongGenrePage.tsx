@@ -1,0 +1,3 @@
+export function SongGenrePage() {
+  return null;
+}
