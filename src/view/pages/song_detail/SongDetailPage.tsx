@@ -27,6 +27,7 @@ import {
   TapHintPicture,
   TonearmPicture,
 } from './songDetailIcons';
+import bar from '@/view/widgets/app_bar/appBar.module.css';
 import styles from './songDetail.module.css';
 
 type C = { c: SongDetailController };
@@ -54,24 +55,19 @@ export const SongDetailPage = observer(function SongDetailPage() {
       <header className={styles.appBar}>
         <button
           type="button"
-          className={styles.iconButton}
+          className={bar.iconButton}
           aria-label={widgetTr('close')}
           onClick={() => navigator.back()}
         >
           <CloseDownGlyph size={26} />
         </button>
         <div className={styles.appBarTitle}>{c.showLyrics ? tr('lyrics') : ''}</div>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('share')}
-          onClick={() => c.share()}
-        >
+        <button type="button" className={bar.iconButton} aria-label={tr('share')} onClick={() => c.share()}>
           <ShareArrowGlyph size={22} />
         </button>
         <button
           type="button"
-          className={styles.iconButton}
+          className={bar.iconButton}
           aria-label={tr('report')}
           onClick={() => void c.openReportSong()}
         >
@@ -227,7 +223,7 @@ const LyricsView = observer(function LyricsView({ c }: C) {
       {c.showLyrics && player.lyricLines.length > 0 && song?.instrumental !== 1 && (
         <button
           type="button"
-          className={`${styles.iconButton} ${styles.copy}`}
+          className={styles.copy}
           aria-label={tr('copy_to_clipboard')}
           onClick={(e) => {
             stop(e);
@@ -325,7 +321,7 @@ const SongInfo = observer(function SongInfo({ c }: C) {
         </div>
         <button
           type="button"
-          className={styles.iconButton}
+          className={bar.iconButton}
           aria-label={tr('like')}
           aria-pressed={song.isCollect}
           onClick={() => void c.toggleFavorite()}
