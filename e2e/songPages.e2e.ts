@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { lyricsFor, songMedia, timedLines, convertLyrics } from '../server/src/fixtures/songs';
+import {
+  convertLyrics,
+  firstSongId,
+  lyricsFor,
+  songMedia,
+  songSeeds,
+  timedLines,
+} from '../server/src/fixtures/songs';
 
 interface Hooks {
   nav?: {
@@ -11,9 +18,16 @@ interface Hooks {
 }
 type HookWindow = Window & { __murelTest?: Hooks };
 
+const seeds = songSeeds(Date.now());
+const popSongs = seeds.filter((s) => s.musicCategory === 'Pop' && s.musicPublish === 1);
+
 /** Seeded songs of the stand-in's "Pop" list: the ones these tests open. */
-const bubblegumSky = { id: 5032, title: 'Bubblegum Sky' };
-const daydreamStatic = { id: 5036, title: 'Daydream Static', index: 35 };
+function seeded(title: string): { id: number; title: string; index: number } {
+  const song = seeds.find((s) => s.musicTitle === title)!;
+  return { id: song.id, title, index: song.id - firstSongId };
+}
+const bubblegumSky = seeded('Bubblegum Sky');
+const daydreamStatic = seeded('Daydream Static');
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -84,7 +98,7 @@ test('a genre list pages by 10, its rows play, and a title opens the song playin
   await scrollToEnd(list);
   await expect(rows(page)).toHaveCount(20);
   await scrollToEnd(list);
-  await expect(rows(page)).toHaveCount(23);
+  await expect(rows(page)).toHaveCount(popSongs.length);
   await expect(page.getByText('No more data')).toBeVisible();
 
   // The cover plays the row with the whole list as the queue.

@@ -21,6 +21,22 @@ const songDetail = () =>
 const songGenre = () =>
   import('@/view/pages/song_genre/songGenreRoute').then((m): RouteModule => m.songGenreRoute);
 
+const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
+const referral = () =>
+  import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRoute);
+const referralRecord = () =>
+  import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
+const creditsRecord = () =>
+  import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+const chooseSong = () =>
+  import('@/view/pages/choose_song/chooseSongRoute').then((m): RouteModule => m.chooseSongRoute);
+const roleLibrary = () =>
+  import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
+const roleForm = () =>
+  import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const library = () =>
+  import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
+
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
   import('@/view/pages/placeholder/placeholderRoute').then((m): RouteModule => m.placeholderRoute);
@@ -32,15 +48,15 @@ export const AppPages = {
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
       { name: AppRoutes.home, load: later },
-      { name: AppRoutes.library, load: later },
+      { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },
       { name: AppRoutes.songDetail, load: songDetail, transition: 'downToUp' },
       { name: AppRoutes.songGenre, load: songGenre },
       { name: AppRoutes.emailVerify, load: emailVerify },
-      { name: AppRoutes.mine, load: later },
-      { name: AppRoutes.creditsRecord, load: later },
+      { name: AppRoutes.mine, load: mine },
+      { name: AppRoutes.creditsRecord, load: creditsRecord },
       { name: AppRoutes.proofCreation, load: later },
       { name: AppRoutes.mvDetail, load: later },
       { name: AppRoutes.mvPlay, load: later },
@@ -51,16 +67,16 @@ export const AppPages = {
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },
       { name: AppRoutes.example, load: example },
-      { name: AppRoutes.chooseSong, load: later },
+      { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: later },
       { name: AppRoutes.mvSquare, load: later },
-      { name: AppRoutes.referral, load: later },
-      { name: AppRoutes.referralRecord, load: later },
+      { name: AppRoutes.referral, load: referral },
+      { name: AppRoutes.referralRecord, load: referralRecord },
       { name: AppRoutes.chooseTemplate, load: later },
-      { name: AppRoutes.roleLibrary, load: later },
-      { name: AppRoutes.roleForm, load: later },
+      { name: AppRoutes.roleLibrary, load: roleLibrary },
+      { name: AppRoutes.roleForm, load: roleForm },
     ];
   },
 

@@ -111,7 +111,7 @@ describe('song lists and details', () => {
         ok: (r: Result<FilteredPage<SongModel>>) => {
           const page = expectOk(r);
           // Ten ready songs sent, two of them hidden; the total counts every ready song.
-          expect(page).toMatchObject({ total: 11, sentCount: 10 });
+          expect(page).toMatchObject({ total: 39, sentCount: 10 });
           expect(ids(page)).toEqual([5001, 5002, 5003, 5004, 5006, 5008, 5009, 5010]);
         },
         failed: (r: Result<unknown>) => expectErr(r),
@@ -133,7 +133,7 @@ describe('song lists and details', () => {
         query: { pageNo: '1', pageSize: '5' },
         ok: (page: FilteredPage<SongModel>) => {
           expect(ids(page)).toEqual([5001, 5002, 5003, 5004, 5005].filter((id) => !HIDDEN.includes(id)));
-          expect(page).toMatchObject({ total: 12, sentCount: 5 });
+          expect(page).toMatchObject({ total: 40, sentCount: 5 });
         },
         failed: (page: FilteredPage<SongModel>) => expect(page).toMatchObject({ list: [], total: -1 }),
       },
@@ -269,7 +269,7 @@ describe('creating and changing songs', () => {
         ok: async (res: { status: number; data: ReadableStream<Uint8Array> }) => {
           expect(res.status).toBe(200);
           const text = await new Response(res.data).text();
-          expect(text).toContain('"type":"delta"');
+          expect(text.startsWith('data: [Verse]')).toBe(true);
           expect(text.trimEnd().endsWith('data: [DONE]')).toBe(true);
         },
         failed: (res: unknown) => expect(res).toBeNull(),

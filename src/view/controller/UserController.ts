@@ -22,6 +22,7 @@ import { CommonApi } from '@/data/service_api/CommonApi';
 import { AuthError, type AuthService, type AuthUser } from '@/platform/auth/AuthService';
 import { sha256Hex } from '@/platform/crypto/sha256';
 import { ConfigService } from '@/service/ConfigService';
+import { MvService } from '@/service/MvService';
 import { readAppVersion } from '@/service/appPackage';
 import type { ConfirmDialogOptions } from '@/view/widgets/ConfirmDialog';
 import type { UsageStatementType } from '@/view/widgets/UsageStatement';
@@ -161,6 +162,7 @@ export class UserController extends Controller {
       applyUserInfo: action,
       setSignedOut: action,
       setState: action,
+      selectLanguage: action,
     });
   }
 
@@ -729,6 +731,11 @@ export class UserController extends Controller {
     }
   }
 
+  /** The language sheet's mark: nothing is stored or switched until `openLanguage` applies it. */
+  selectLanguage(tag: string): void {
+    this.language = tag;
+  }
+
   /** `tag`: language code, "_", country code ("zh_TW"), as the language sheet gives it. */
   async openLanguage(tag: string): Promise<void> {
     const parts = tag.split('_');
@@ -740,8 +747,8 @@ export class UserController extends Controller {
       (l) => currentLanguageCode(l.languageCode) === wanted && l.countryCode === countryCode,
     );
     if (match) i18n.setLocale(match.key);
-    // The MV service's templates come in the request's language; once that service exists it is
-    // told here to fetch them anew.
+    // The MV templates come in the request's language: the next load asks in the new one.
+    if (this.container.isRegistered(MvService)) this.container.find(MvService).resetTemplates();
     return Promise.resolve();
   }
 

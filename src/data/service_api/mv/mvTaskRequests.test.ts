@@ -129,7 +129,7 @@ describe('creating and reading MV tasks', () => {
         expect(page.list).toHaveLength(3);
         expect(page.total).toBe([...mine.keys()].filter((t) => t.toLowerCase().includes('r')).length);
       },
-      failed: emptyPage(0),
+      failed: emptyPage(-1),
     },
     {
       name: 'getMvCollectList pages the liked MVs',
@@ -141,7 +141,7 @@ describe('creating and reading MV tasks', () => {
         expect(page.total).toBeGreaterThan(0);
         expect(page.list.every((mv) => mv.isCollect)).toBe(true);
       },
-      failed: emptyPage(0),
+      failed: emptyPage(-1),
     },
     {
       name: 'getMvPublishList pages the public feed of one aspect ratio',
@@ -259,7 +259,8 @@ describe('the default cover of the own MVs and the profile lists', () => {
   // Only one of the seeded MVs without a first frame of its own is published at first.
   const unpublished = ['Blue Hour', 'Old Film'];
   beforeAll(async () => {
-    for (const title of unpublished) expect(await api.publishMv(id(title), 1)).toBe(1);
+    // Under review at first; the test-mode stand-in decides the review by the next read.
+    for (const title of unpublished) expect([1, 2]).toContain(await api.publishMv(id(title), 1));
   });
   afterAll(async () => {
     for (const title of unpublished) await api.publishMv(id(title), 0);
@@ -336,12 +337,12 @@ describe('changing MV tasks', () => {
       failed: expectErr,
     },
     {
-      name: 'publishMv gives the new publication state',
+      name: 'publishMv gives the new publication state: a first publication is under review',
       call: () => api.publishMv(id('Paper Boats'), 1),
       method: 'POST',
       path: () => `${T}publishOperation`,
       body: ['mvId', 'mvPublish'],
-      ok: (state: number) => expect(state).toBe(1),
+      ok: (state: number) => expect(state).toBe(2),
       failed: (state: number) => expect(state).toBe(-1),
     },
     {
@@ -381,6 +382,7 @@ describe('changing MV tasks', () => {
 
   it('the changes are what the server then holds', async () => {
     const boats = await api.getMvDetailApi(id('Paper Boats'));
+    // The review that the publication waited for is decided by this read.
     expect(boats.ok && boats.value.mvPublish).toBe(MvPublishStatus.published);
     expect(await api.publishMv(id('Paper Boats'), 0)).toBe(0);
     expect(await api.collectMv(feedId(3), 0)).toBe(1);
@@ -603,7 +605,7 @@ describe('an expired sign-in that cannot be renewed', () => {
       `${T}genMvCustomTaskV1`,
       expectErr,
     ],
-    ['a page gives the empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(0)],
+    ['a page gives the failed empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(-1)],
   ] as const)('%s', async (_what, call, path, check) => {
     await server.fault({ path, kind: 'code', code: 401, msg: 'expired' });
     await server.fault({

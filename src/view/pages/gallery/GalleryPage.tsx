@@ -30,6 +30,9 @@ import { ScrollOverWidget } from '@/view/widgets/ui_core/ScrollOverWidget';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { TextFormFieldWidget } from '@/view/widgets/ui_core/TextFormFieldWidget';
 import { TextWidget } from '@/view/widgets/ui_core/TextWidget';
+import type { RouteBinding } from '@/core/routes/Navigator';
+import { GalleryMvs } from '@/view/pages/gallery/GalleryMvs';
+import { GalleryMvsController } from '@/view/pages/gallery/GalleryMvsController';
 import { GalleryNavPlayer, GallerySongs } from '@/view/pages/gallery/GallerySongs';
 import styles from '@/view/pages/gallery/gallery.module.css';
 
@@ -137,6 +140,10 @@ function showEditSong(): void {
     .then(({ DialogEditSong }) => DialogEditSong.show({ title: 'Midnight Echoes' }))
     .then((r) => overlay.showToast(r ? `${r.title} ${r.categoryName ?? ''}` : tr('cancel')));
 }
+
+export const galleryBinding: RouteBinding = (c) => {
+  c.lazyPut(GalleryMvsController, () => new GalleryMvsController());
+};
 
 /** Every shared component in its states, for the dev server and browser tests. */
 export const GalleryPage = observer(function GalleryPage() {
@@ -485,6 +492,10 @@ export const GalleryPage = observer(function GalleryPage() {
                 onTap={() => void nav.toNamed(AppRoutes.songGenre, { arguments: { genre: 'search' } })}
               />
             </div>
+          </Section>
+
+          <Section title="MVs" id="mvs">
+            <GalleryMvs />
           </Section>
 
           <Section title="Keyboard-top input" id="keyboard-top">
