@@ -7,6 +7,7 @@ import {
   songSeeds,
   timedLines,
 } from '../server/src/fixtures/songs';
+import { signIn as signInAs } from './support/session';
 
 interface Hooks {
   nav?: {
@@ -36,7 +37,7 @@ async function openApp(page: Page): Promise<void> {
     localStorage.setItem('murel_isDisplayGuide', 'false');
     localStorage.setItem('murel_isFirstOpen', 'false');
     // The lyrics hint would cover the page on its first visit.
-    localStorage.setItem('murel__player_lyrics_guide_shown', 'true');
+    localStorage.setItem('murel_player_lyrics_guide_shown', 'true');
   });
   await page.goto('/');
   await expect(page.getByRole('tab')).toHaveCount(4);
@@ -81,6 +82,19 @@ const rows = (page: Page) => page.locator('[data-song-id]');
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
+
+test('a ready song opened from the library plays on the song page', async ({ page, request }) => {
+  await signInAs(page, request);
+  await openApp(page);
+  await page.getByRole('navigation').getByRole('tab', { name: 'Library' }).click();
+  await page.getByRole('tablist', { name: 'Library' }).getByRole('tab', { name: 'Songs' }).click();
+  const own = page.locator('[data-list="myMusic"] [data-song-id]');
+  const ready = own.filter({ has: page.getByRole('button', { name: 'Play' }) }).first();
+  const title = (await ready.locator('[class*="title"]').first().textContent()) ?? '';
+  await ready.locator('[class*="title"]').first().click();
+  await expect(shownTitle(page)).toContainText(title);
+  await expect(songPage(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+});
 
 test('a genre list pages by 10, its rows play, and a title opens the song playing in that queue', async ({
   page,
@@ -203,16 +217,16 @@ test('a signed-out report asks for sign-in and, once signed in, opens the report
   await open(page, '/song_genre', { genre: 'Pop' });
   await expect(rows(page)).toHaveCount(10);
   // A listed song has its lyrics, so the song page needs no request of a signed-out user.
-  await rows(page)
-    .filter({ hasText: bubblegumSky.title })
-    .getByRole('button', { name: bubblegumSky.title })
-    .click();
-  await expect(shownTitle(page)).toContainText(bubblegumSky.title);
+  const row = rows(page).first();
+  const id = await row.getAttribute('data-song-id');
+  const title = (await row.getByRole('button').nth(1).textContent()) ?? '';
+  await row.getByRole('button', { name: title }).click();
+  await expect(shownTitle(page)).toContainText(title);
 
   const mail = page.waitForEvent('console', (m) => m.text().includes('mailto:'));
   await songPage(page).getByRole('button', { name: 'Report' }).click();
   await page.getByRole('button', { name: 'Copyright infringement' }).click();
   await signIn(page, request);
   const text = decodeURIComponent((await mail).text());
-  expect(text).toContain(`Music ID: ${bubblegumSky.id}\nReport Reason: Copyright infringement`);
+  expect(text).toContain(`Music ID: ${id}\nReport Reason: Copyright infringement`);
 });
