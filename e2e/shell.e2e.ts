@@ -166,14 +166,29 @@ test('a cold start by a song link opens that song above the root page and plays 
   await expectRootWithTabs(page);
 });
 
-test('a song link to a song the server does not have leaves the song page', async ({ page, request }) => {
-  await guideFinished(page);
-  await signIn(page, request);
-  await page.goto('/?deep_link_value=song_detail&music_id=424242');
-  await hooksReady(page);
-  await expect.poll(async () => (await stack(page)).map((e) => e.name)).toEqual(['/']);
-  await expectRootWithTabs(page);
-});
+for (const [name, songId, fault] of [
+  ['a song the server does not have', 424242, null],
+  ['a song whose detail request fails', linkedSong.id, { kind: 'http', status: 500 }],
+] as const) {
+  test(`a song link to ${name} leaves the song page`, async ({ page, request }) => {
+    await guideFinished(page);
+    await signIn(page, request);
+    await request.delete('/__test/faults');
+    if (fault) {
+      await request.post('/__test/faults', {
+        data: [{ path: `/member/music/detail/${songId}`, ...fault }],
+      });
+    }
+    // The page has asked for the song before it leaves, so the root page alone is not just the start.
+    const asked = page.waitForResponse((r) => r.url().includes(`/member/music/detail/${songId}`));
+    await page.goto(`/?deep_link_value=song_detail&music_id=${songId}`);
+    await hooksReady(page);
+    await asked;
+    await expect.poll(async () => (await stack(page)).map((e) => e.name)).toEqual(['/']);
+    await expectRootWithTabs(page);
+    await request.delete('/__test/faults');
+  });
+}
 
 test('a cold start by a referral link stores the code and stays on the root page', async ({ page }) => {
   await guideFinished(page);

@@ -77,7 +77,7 @@ function open(page: Page, name: string, args: unknown): Promise<void> {
 
 const songPage = (page: Page) => page.getByTestId('song-detail');
 const shownTitle = (page: Page) => songPage(page).locator('[class*="titleRow"]');
-const rows = (page: Page) => page.locator('[data-song-id]');
+const rows = (page: Page) => page.getByTestId('song-genre').locator('[data-song-id]');
 
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -102,12 +102,15 @@ test('a genre list pages by 10, its rows play, and a title opens the song playin
 }) => {
   await openApp(page);
   await signInFromHome(page, request);
-  await open(page, '/song_genre', { genre: 'Pop' });
+  // The development route of the songs opens the genre list until the home page does.
+  await open(page, '/dev_songs', undefined);
+  await page.getByRole('button', { name: 'Pop', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Pop' })).toBeVisible();
   await expect(rows(page)).toHaveCount(10);
   const list = page
-    .locator('.refresh-list, [class*="list"]')
-    .filter({ has: rows(page).first() })
+    .getByTestId('song-genre')
+    .locator('[class*="list"]')
+    .filter({ has: page.locator('[data-song-id]') })
     .first();
   await scrollToEnd(list);
   await expect(rows(page)).toHaveCount(20);
@@ -119,7 +122,7 @@ test('a genre list pages by 10, its rows play, and a title opens the song playin
   const third = rows(page).nth(2);
   const thirdTitle = (await third.getByRole('button').nth(1).textContent()) ?? '';
   await third.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByTestId('nav-player')).toContainText(thirdTitle);
+  await expect(page.getByTestId('song-genre').getByTestId('nav-player')).toContainText(thirdTitle);
   await expect(third.locator('[data-visualizer="pause"]')).toBeVisible();
 
   // The title opens the song page on that song, which keeps playing.
@@ -182,7 +185,7 @@ test('the queue sheet reorders by a long-press drag and keeps the current song c
   await expect(rows(page)).toHaveCount(10);
   await rows(page).first().getByRole('button', { name: 'Play' }).click();
   const first = (await rows(page).first().getByRole('button').nth(1).textContent()) ?? '';
-  await page.getByTestId('nav-player').getByRole('button').first().click();
+  await page.getByTestId('song-genre').getByTestId('nav-player').getByRole('button').first().click();
   await expect(songPage(page)).toBeVisible();
   await songPage(page).getByRole('button', { name: 'Play Queue' }).click();
   const sheet = page.getByRole('dialog', { name: 'Play Queue' });
