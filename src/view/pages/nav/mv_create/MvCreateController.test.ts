@@ -328,6 +328,8 @@ describe('an uploaded file', () => {
       return p;
     })(rig.audio.createPlayer.bind(rig.audio));
     await rig.c.onUploadSong();
+    // The cropper reports the whole song first; the user then cuts it.
+    await vi.waitFor(() => expect(rig.c.cropRange).toBe('00:00,00:45'));
     rig.c.setCrop('00:00', '00:30', 0, 30_600_000);
     rig.c.choosePhoto('https://cdn.example/face.png');
     return rig;

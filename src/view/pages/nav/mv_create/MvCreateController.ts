@@ -3,7 +3,7 @@ import { logEventButtonClick, FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AnalyticsEvent, ButtonName } from '@/analytics/events';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { createToken, type Container } from '@/core/di';
-import { IAudioFilePicker } from '@/core/di/platformTokens';
+import { IAudioFilePicker, IGestureExclusion } from '@/core/di/platformTokens';
 import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { AppRoutes } from '@/core/routes/AppRoutes';
@@ -18,6 +18,8 @@ import { RoleModel } from '@/data/models/RoleModel';
 import { SongModel } from '@/data/models/SongModel';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import type { ImageSource } from '@/platform/image';
+import { defaultCoverUrl } from '@/data/service_api/support';
+import { extractWaveform } from '@/platform/audio/waveform';
 import { ConfigService } from '@/service/ConfigService';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
@@ -39,6 +41,7 @@ import {
   titleOfFileName,
   uploadExtension,
 } from './audioFile';
+import { AudioCropperModel } from './widgets/AudioCropperModel';
 
 const TAG = 'MvCreateController';
 
@@ -128,6 +131,10 @@ export class MvCreateController extends Controller {
   readonly playerController: PlayerController | null;
   private readonly navigator: Navigator;
   private photoCheckRun = 0;
+  /** The object address of the picked file's copy, revoked when the song is cleared or replaced. */
+  private localCopyUrl: string | null = null;
+  /** The cropper of the song shown; a new song choice gets a new one. */
+  cropper: AudioCropperModel | null = null;
 
   constructor(private readonly container: Container) {
     super();
@@ -165,6 +172,7 @@ export class MvCreateController extends Controller {
       cost: observable,
       isLoadingDefaultHeads: observable,
       songChoice: observable,
+      cropper: observableRef,
       patch: action,
       calculateCost: action,
       setRefreshWidget: action,
@@ -217,6 +225,17 @@ export class MvCreateController extends Controller {
         ),
       );
     }
+    // One cropper per song choice, made when the song shows and gone when it goes.
+    this.own(
+      reaction(
+        () => (this.hasSong ? this.songChoice : -1),
+        (choice) => {
+          this.cropper?.dispose();
+          const next = choice >= 0 ? this.makeCropper() : null;
+          runInAction(() => (this.cropper = next));
+        },
+      ),
+    );
     void this.loadDefaultHeads();
     this.calculateCost();
     const config = this.configService;
@@ -246,9 +265,43 @@ export class MvCreateController extends Controller {
     );
   }
 
+  private releaseLocalCopy(): void {
+    localAudio.revoke(this.localCopyUrl);
+    this.localCopyUrl = null;
+  }
+
+  private makeCropper(): AudioCropperModel | null {
+    const audio = this.playerController;
+    if (!audio) return null;
+    const song = this.song;
+    const model = new AudioCropperModel({
+      // The copy stays the cropper's source after the upload swapped the address sent.
+      url: this.localCopyUrl ?? song.musicAudioUrl ?? '',
+      coverUrl: song.musicCoverUrl || fallbackCover(),
+      player: audio.replaceChooseSongPlayer(),
+      releasePlayer: (p) => audio.disposeChooseSongPlayer(p),
+      pauseMainPlayer: () => audio.pauseIfPlaying(),
+      onChange: (startText, endText, startUs, endUs) => this.setCrop(startText, endText, startUs, endUs),
+      onClear: () => this.clearSong(),
+      gestures: this.container.find(IGestureExclusion),
+      download: (url, ext) => CommonUtils.downloadFile(url, ext),
+      extractWaveform,
+      screen: () => ({
+        width: window.innerWidth,
+        height: window.innerHeight,
+        pixelRatio: window.devicePixelRatio || 1,
+      }),
+      toast: (key) => overlay.showToast(tr(key)),
+      uuid: () => crypto.randomUUID(),
+    });
+    model.start();
+    return model;
+  }
+
   protected override onClose(): void {
     super.onClose();
-    localAudio.revoke(this.song.musicAudioUrl);
+    this.cropper?.dispose();
+    this.releaseLocalCopy();
     LoadingUtil.dismiss();
   }
 
@@ -431,7 +484,8 @@ export class MvCreateController extends Controller {
 
   /** A new song choice: a new cropper, and the kind of task follows the new song. */
   private takeSong(song: SongModel): void {
-    if (song.musicAudioUrl !== this.song.musicAudioUrl) localAudio.revoke(this.song.musicAudioUrl);
+    this.releaseLocalCopy();
+    if (audioAddressKind(song.musicAudioUrl) === 'local') this.localCopyUrl = song.musicAudioUrl;
     this.song = song;
     this.taskType = 0;
     this.songChoice++;
@@ -464,7 +518,7 @@ export class MvCreateController extends Controller {
 
   /** The cropper's clear button. */
   clearSong(): void {
-    localAudio.revoke(this.song.musicAudioUrl);
+    this.releaseLocalCopy();
     this.hasSong = false;
     this.song = SongModel.empty;
     this.cropSeconds = 0;
@@ -477,7 +531,7 @@ export class MvCreateController extends Controller {
   }
 
   clearPickedSong(): void {
-    localAudio.revoke(this.song.musicAudioUrl);
+    this.releaseLocalCopy();
     this.hasSong = false;
     this.song = SongModel.empty;
     this.cropSeconds = 0;
@@ -708,7 +762,7 @@ export class MvCreateController extends Controller {
   }
 
   private dropAccountPicks(): void {
-    localAudio.revoke(this.song.musicAudioUrl);
+    this.releaseLocalCopy();
     this.hasSong = false;
     this.song = SongModel.empty;
     this.songChoice++;
@@ -722,6 +776,16 @@ export class MvCreateController extends Controller {
     this.isImageChecking = false;
     this.recentRolesSource?.clearRecentRoles();
     this.calculateCost();
+  }
+}
+
+/** The default cover setting; none where the environment names no server (tests). */
+function fallbackCover(): string {
+  try {
+    return defaultCoverUrl();
+  } catch (err) {
+    DevLog.error(TAG, 'default cover error: ', err);
+    return '';
   }
 }
 

@@ -15,6 +15,7 @@ import { FakeAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { ConfigService } from '@/service/ConfigService';
 import { openPageScope, type PageScope } from '@/testing/pageScope';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
+import { CommonUtils } from '@/view/utils/CommonUtils';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
 import { MvCreateController } from './MvCreateController';
 
@@ -116,6 +117,8 @@ export async function mvRig(
     { id: 1, label: 'Head', value: 'https://cdn.example/head.png', dictType: 'app_mv_default_head' },
   ]);
   setApiClient(() => api);
+  // The cropper's waveform download: these tests have no network.
+  vi.spyOn(CommonUtils, 'downloadFile').mockRejectedValue(new Error('offline'));
   const user = Object.assign(new FakeUser(), { getUserInfo: vi.fn(() => Promise.resolve()) });
   user.set({ isLogin: opts.signedIn ?? true });
   const config = new FakeConfig();
