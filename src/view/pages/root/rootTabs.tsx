@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { MvCreateTab } from '../nav/mv_create/MvCreateTab';
 import { TabPlaceholder } from './TabPlaceholder';
 
 function placeholder(index: number): ComponentType {
@@ -10,7 +11,7 @@ function placeholder(index: number): ComponentType {
 /** The four tab pages in index order: home, MV creation, song creation, library. */
 export const rootTabs: readonly ComponentType[] = [
   placeholder(0),
-  placeholder(1),
+  MvCreateTab,
   placeholder(2),
   placeholder(3),
 ];

@@ -26,6 +26,7 @@ import { UserController } from '@/view/controller/UserController';
 import { CommonUtils } from '@/view/utils/CommonUtils';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
+import { KeyboardTopInputController } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputController';
 import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
 import { UsageStatementType } from '@/view/widgets/UsageStatement';
 import { foregroundKeys } from '@/view/pages/root/foregroundKeys';
@@ -88,7 +89,7 @@ export function mvCost(p: {
  * root page.
  */
 export class MvCreateController extends Controller {
-  readonly keyboardTopInputController = { visible: false };
+  readonly keyboardTopInputController = new KeyboardTopInputController();
   readonly templateFieldController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
   readonly titleController = new TextEditingController();
@@ -133,6 +134,7 @@ export class MvCreateController extends Controller {
   private photoCheckRun = 0;
   /** The object address of the picked file's copy, revoked when the song is cleared or replaced. */
   private localCopyUrl: string | null = null;
+  private scrollElement: HTMLElement | null = null;
   /** The cropper of the song shown; a new song choice gets a new one. */
   cropper: AudioCropperModel | null = null;
 
@@ -755,6 +757,18 @@ export class MvCreateController extends Controller {
   onQualityChanged(value: string): void {
     this.quality = value;
     this.checkCanGenerate();
+  }
+
+  /** The tab's scroll view, given by the view while it is mounted. */
+  attachScroll(el: HTMLElement | null): void {
+    this.scrollElement = el;
+  }
+
+  /** Jumps the form to its end, or `short` pixels before it. */
+  scrollToEnd(short = 0): void {
+    const el = this.scrollElement;
+    if (!el) return;
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - short);
   }
 
   setDescriptionFocused(focused: boolean): void {
