@@ -17,6 +17,8 @@ const forgotPassword = () =>
 const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
 
+const library = () => import('@/view/pages/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
+
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
   import('@/view/pages/placeholder/placeholderRoute').then((m): RouteModule => m.placeholderRoute);
@@ -28,7 +30,7 @@ export const AppPages = {
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
       { name: AppRoutes.home, load: later },
-      { name: AppRoutes.library, load: later },
+      { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { LibraryPage } from '@/view/pages/library/LibraryPage';
 import { MvCreateTab } from '../nav/mv_create/MvCreateTab';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -13,5 +14,5 @@ export const rootTabs: readonly ComponentType[] = [
   placeholder(0),
   MvCreateTab,
   placeholder(2),
-  placeholder(3),
+  LibraryPage,
 ];
