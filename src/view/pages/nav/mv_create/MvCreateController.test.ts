@@ -15,7 +15,8 @@ import { MemoryStore } from '@/platform/storage';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { CommonUtils } from '@/view/utils/CommonUtils';
 import { localAudio } from './audioFile';
-import { maxPhotoBytes, mvCost, mvCreateNeighbours, type MvCreateController } from './MvCreateController';
+import { MvService } from '@/service/MvService';
+import { maxPhotoBytes, mvCost, type MvCreateController } from './MvCreateController';
 import { audioFile, mvRig, paths, toastText, type MvRig } from './mvCreate.testSupport';
 
 afterEach(() => {
@@ -297,7 +298,7 @@ describe('the creation request', () => {
     async (genMode, route) => {
       const rig = await mvRig();
       const roles = { recentRoles: [], loadRecentRoles: vi.fn(), clearRecentRoles: vi.fn() };
-      rig.scope.container.put(mvCreateNeighbours.mvService, roles);
+      rig.scope.container.put(MvService, roles as unknown as MvService);
       const library = { refreshMusicList: vi.fn(), refreshMvList: vi.fn() };
       const { foregroundKeys } = await import('@/view/pages/root/foregroundKeys');
       rig.scope.container.put(foregroundKeys.library, library);
@@ -633,13 +634,16 @@ describe('signing out', () => {
   it("drops the account's song, cut, photo and role, and its recent roles", async () => {
     const rig = await mvRig();
     const roles = { recentRoles: [], loadRecentRoles: vi.fn(), clearRecentRoles: vi.fn() };
-    rig.scope.container.put(mvCreateNeighbours.mvService, roles);
+    rig.scope.container.put(MvService, roles as unknown as MvService);
     fillForm(rig.c);
     rig.c.chooseRole(RoleModel.fromJson({ id: 4, roleImg: 'https://x/r.png' }), { keepPhoto: true });
     rig.user.set({ isLogin: false });
     expect([rig.c.hasSong, rig.c.song.id, rig.c.cropRange, rig.c.cropSeconds]).toEqual([false, 0, '', 0]);
     expect([rig.c.photoUrl, rig.c.role.id]).toEqual(['', -1]);
     expect(roles.clearRecentRoles).toHaveBeenCalledOnce();
+    expect(roles.loadRecentRoles).not.toHaveBeenCalled();
+    rig.user.set({ isLogin: true });
+    expect(roles.loadRecentRoles).toHaveBeenCalledOnce();
   });
 });
 

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { logEventButtonClick, FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AnalyticsEvent, ButtonName } from '@/analytics/events';
 import { StorageKey } from '@/core/constants/StorageKey';
-import { createToken, type Container } from '@/core/di';
+import type { Container } from '@/core/di';
 import { IAudioFilePicker, IGestureExclusion } from '@/core/di/platformTokens';
 import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
@@ -21,6 +21,7 @@ import type { ImageSource } from '@/platform/image';
 import { defaultCoverUrl } from '@/data/service_api/support';
 import { extractWaveform } from '@/platform/audio/waveform';
 import { ConfigService } from '@/service/ConfigService';
+import { MvService } from '@/service/MvService';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
 import { CommonUtils } from '@/view/utils/CommonUtils';
@@ -57,18 +58,6 @@ export const modeSnackbarMs = 1700;
 export const refreshDelayMs = 10;
 export const imageCheckTailMs = 300;
 export const afterCreateMs = 1000;
-
-/** The recent roles of the MV service; it registers under this key as well as under its class. */
-export interface RecentRolesSource {
-  readonly recentRoles: readonly RoleModel[];
-  loadRecentRoles(): Promise<void> | void;
-  /** Forgets the signed-out account's roles. */
-  clearRecentRoles(): void;
-}
-
-export const mvCreateNeighbours = {
-  mvService: createToken<RecentRolesSource>('MvService'),
-};
 
 /** Points of a creation: the fixed price in mode "0", the per-second price of the cut in mode "1". */
 export function mvCost(p: {
@@ -262,6 +251,8 @@ export class MvCreateController extends Controller {
         () => this.userController.isLogin,
         (isLogin, was) => {
           if (was && !isLogin) this.dropAccountPicks();
+          // The roles of the account that signs in.
+          if (!was && isLogin) void this.recentRolesSource?.loadRecentRoles();
         },
       ),
     );
@@ -307,9 +298,8 @@ export class MvCreateController extends Controller {
     LoadingUtil.dismiss();
   }
 
-  private get recentRolesSource(): RecentRolesSource | null {
-    const key = mvCreateNeighbours.mvService;
-    return this.container.isRegistered(key) ? this.container.find(key) : null;
+  private get recentRolesSource(): MvService | null {
+    return this.container.isRegistered(MvService) ? this.container.find(MvService) : null;
   }
 
   get recentRoles(): readonly RoleModel[] {
