@@ -103,6 +103,15 @@ describe('generateMv refusals', () => {
       spoil: (c) => runInAction(() => (c.isImageViolation = true)),
       toast: () => tr('image_violation'),
     },
+    {
+      name: 'a refused photo, which leaves no address',
+      spoil: (c) =>
+        runInAction(() => {
+          c.photoUrl = '';
+          c.isImageViolation = true;
+        }),
+      toast: () => tr('image_violation'),
+    },
     { name: 'no title', spoil: (c) => c.titleController.clear(), toast: () => tr('please_enter_mv_title') },
   ];
 

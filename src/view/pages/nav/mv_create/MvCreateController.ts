@@ -373,10 +373,11 @@ export class MvCreateController extends Controller {
     const song = this.song;
     if (song.id === 0 && !song.musicAudioUrl) return this.toast('please_select_song');
     if (this.cropSeconds < minCropSeconds) return this.toast('music_duration_less_error', { value: '30' });
+    // A refused photo leaves no address behind: the refusal, not a missing photo, is the reason.
+    if (this.isImageViolation) return this.toast('image_violation');
     const coverImage = this.hasRole ? this.role.roleImg : this.photoUrl;
     if (!coverImage) return this.toast('please_select_photo');
     if (this.isImageChecking) return this.toast('image_checking');
-    if (this.isImageViolation) return this.toast('image_violation');
     if (!this.titleController.text) return this.toast('please_enter_mv_title');
 
     this.patch({ isGenerating: true });
