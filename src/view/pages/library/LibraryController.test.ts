@@ -392,3 +392,88 @@ describe('swiping along the strip of four lists', () => {
     expect(lib.visibleList).toBe(shown);
   });
 });
+
+describe('change broadcasts', () => {
+  /** Own MVs [1, 2], liked MVs [2, 3], shown on the given tabs. */
+  async function mvLists(top: number, mvSub: number) {
+    api.mvPage.mockResolvedValue(mvPage([mv(1, MvStatus.success), mv(2, MvStatus.success)]));
+    api.mvLikes.mockResolvedValue(
+      mvPage([mv(2, MvStatus.success, { isCollect: true }), mv(3, MvStatus.success, { isCollect: true })]),
+    );
+    const lib = await library();
+    await lib.mvLikePagingController.onRefresh();
+    lib.changeMvTab(mvSub);
+    lib.changeTab(top);
+    await vi.advanceTimersByTimeAsync(0);
+    api.mvLikes.mockClear();
+    return lib;
+  }
+
+  it.each([
+    [
+      'a like while the liked MVs are on screen: an unliked one leaves the liked list',
+      0,
+      1,
+      2,
+      false,
+      [1, 2],
+      [3],
+      0,
+    ],
+    ['a like while the liked MVs are hidden: the liked list reloads', 1, 0, 2, false, [1, 2], [2, 3], 1],
+    ['a like of an MV not in the liked list: not added, no reload', 1, 0, 1, true, [1, 2], [2, 3], 0],
+  ])('%s', async (_name, top, mvSub, id, isCollect, mine, liked, reloads) => {
+    const lib = await mvLists(top, mvSub);
+    lib.updateMvList('like', mv(id, MvStatus.success, { isCollect, collectNum: 9 }));
+    expect(lib.myMvs.map((m) => m.id)).toEqual(mine);
+    expect(lib.myMvs.find((m) => m.id === id)?.collectNum ?? 9).toBe(9);
+    expect(lib.mvLikePagingController.items.map((m) => m.id)).toEqual(liked);
+    expect(api.mvLikes).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('a deleted MV leaves the own list only; a play count reaches both lists', async () => {
+    const lib = await mvLists(0, 0);
+    lib.updateMvList('play', mv(2, MvStatus.success, { mvHitNum: 77 }));
+    lib.updateMvList('delete', mv(2, MvStatus.success));
+    expect(lib.myMvs.map((m) => m.id)).toEqual([1]);
+    expect(lib.mvLikePagingController.items.map((m) => [m.id, m.mvHitNum])).toEqual([
+      [2, 77],
+      [3, 0],
+    ]);
+  });
+
+  /** Own songs [1, 2], liked songs [2, 3], shown on the given song sub-tab of the songs tab. */
+  async function songLists(songSub: number) {
+    api.songs.mockResolvedValue(songPage([song(1), song(2)]));
+    api.songLikes.mockResolvedValue(new PageData([song(2), song(3, { isCollect: true })], 2));
+    const lib = await library();
+    lib.changeTab(1);
+    await lib.likedMusicPagingController.onRefresh();
+    lib.changeMusicTab(songSub);
+    await vi.advanceTimersByTimeAsync(0);
+    api.songLikes.mockClear();
+    return lib;
+  }
+
+  it.each([
+    ['unliking a song not of my own while the liked songs are hidden removes it', 0, 3, [2], 0],
+    ['the same while they are on screen reloads them from page 1', 1, 3, [2, 3], 1],
+  ])('%s', async (_name, songSub, id, liked, reloads) => {
+    const lib = await songLists(songSub);
+    lib.applySongChange('like', song(id, { isCollect: false }));
+    expect(lib.likedSongs.map((s) => s.id)).toEqual(liked);
+    expect(api.songLikes).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('a share counts in whichever song list holds the song; an edit and a deletion touch my songs only', async () => {
+    const lib = await songLists(0);
+    lib.applySongChange('share', song(2, { repostCount: 5 }));
+    lib.applySongChange('edit', song(1, { musicTitle: 'Renamed' }));
+    lib.applySongChange('delete', song(2));
+    expect(lib.mySongs.map((s) => [s.id, s.musicTitle])).toEqual([[1, 'Renamed']]);
+    expect(lib.likedSongs.map((s) => [s.id, s.repostCount])).toEqual([
+      [2, 5],
+      [3, 0],
+    ]);
+  });
+});

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import type { PagingController } from '@/core/mixin/PagingController';
 import { RefreshList } from '@/view/widgets/refresh/RefreshList';
 import styles from './library.module.css';
@@ -18,6 +18,8 @@ export interface LibraryListProps<T extends { readonly id: number }> {
   overscan: number;
   /** A small empty spacer after the last row once no further page is expected. */
   trailingSpacer?: boolean;
+  /** The mini player may lie over the list's end: its last line stays above it. */
+  clearsMiniPlayer?: boolean;
   skeleton: ReactNode;
   empty: ReactNode;
 }
@@ -38,6 +40,7 @@ function LibraryListView<T extends { readonly id: number }>({
   estimateSize,
   overscan,
   trailingSpacer = false,
+  clearsMiniPlayer = false,
   skeleton,
   empty,
 }: LibraryListProps<T>) {
@@ -45,6 +48,15 @@ function LibraryListView<T extends { readonly id: number }>({
   const items = paging.items;
   const withSpacer = trailingSpacer && !paging.hasMore && items.length > 0;
   const count = items.length + (withSpacer ? 1 : 0);
+  // The virtualiser recomputes every row's place whenever its key function changes, and asks the
+  // key of every row each time: a plain list of identifiers, and a key function that changes only
+  // when they do, keep that off long lists' every render.
+  const ids = items.map((item) => item.id);
+  const idsText = ids.join(',');
+  const getItemKey = useMemo(() => {
+    const keys = idsText === '' ? [] : idsText.split(',').map(Number);
+    return (i: number) => (i < keys.length ? keys[i] : spacerKey);
+  }, [idsText]);
   // The component is an observer that renders on every change of its list, so nothing here relies
   // on memoisation.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -53,7 +65,7 @@ function LibraryListView<T extends { readonly id: number }>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
-    getItemKey: (i) => (i < items.length ? items[i].id : spacerKey),
+    getItemKey,
   });
 
   if (items.length === 0 && paging.isLoading) {
@@ -82,7 +94,7 @@ function LibraryListView<T extends { readonly id: number }>({
       scrollRef={scrollRef}
       isEmpty={items.length === 0}
       empty={empty}
-      className={styles.list}
+      className={clearsMiniPlayer ? `${styles.list} ${styles.clearsPlayer}` : styles.list}
     >
       <div
         className={styles.rows}

@@ -16,6 +16,7 @@ export const LibraryPage = observer(function LibraryPage() {
   const showPlayer = c.tabIndex === 1 && c.player?.currentSong != null;
   return (
     <div className={styles.page} data-page="library">
+      <h1 className={styles.heading}>{tabName(3)}</h1>
       <LibraryPanes
         name={tabName(3)}
         bar="top"

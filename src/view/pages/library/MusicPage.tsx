@@ -48,6 +48,7 @@ export const MusicPage = observer(function MusicPage({
               estimateSize={150}
               overscan={4}
               trailingSpacer
+              clearsMiniPlayer
               skeleton={<SongSkeleton type="item" />}
               empty={<LibraryEmpty kind="myMusic" isLogin={c.isLogin} openTab={openTab} />}
             />
@@ -59,6 +60,7 @@ export const MusicPage = observer(function MusicPage({
             <LibraryList
               name="likedMusic"
               paging={c.likedMusicPagingController}
+              clearsMiniPlayer
               renderRow={row(false)}
               estimateSize={150}
               overscan={4}
