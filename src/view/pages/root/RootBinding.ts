@@ -7,6 +7,8 @@ import { RootPageController } from './RootPageController';
 
 export const RootBinding: RouteBinding = (c, route) => {
   c.lazyPut(RootPageController, () => new RootPageController(c, route));
+  // The song service switches tabs through this key (it may not import pages).
+  c.lazyPut(songNeighbours.rootPage, () => c.find(RootPageController));
   // The library tab is built with the root page, so its controller lives as long as the root route.
   // It holds the signed-in user's lists: without the user controller there is no library.
   if (c.isRegistered(UserController)) registerLibrary(c);
