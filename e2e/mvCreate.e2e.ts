@@ -82,6 +82,16 @@ async function openTab(page: Page, user?: TokenPair): Promise<Locator> {
   return tab;
 }
 
+/** A new account with 1000 points, on the tab. */
+async function newAccountOnTab(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ user: TokenPair; tab: Locator }> {
+  const user = await mint(request);
+  await setPoints(request, user, 1000);
+  return { user, tab: await openTab(page, user) };
+}
+
 /** Uploads the 45.9 s song through the tab's button, agreeing to the usage statement when asked. */
 async function uploadSong(page: Page, tab: Locator, agree: boolean): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -114,9 +124,7 @@ test.describe('MV creation tab', () => {
     page,
     request,
   }) => {
-    const user = await mint(request);
-    await setPoints(request, user, 1000);
-    const tab = await openTab(page, user);
+    const { user, tab } = await newAccountOnTab(page, request);
     await expect(points(page)).toHaveAttribute('aria-label', 'Credits: 1000');
 
     await uploadSong(page, tab, true);
@@ -203,9 +211,7 @@ test.describe('MV creation tab', () => {
     page,
     request,
   }) => {
-    const user = await mint(request);
-    await setPoints(request, user, 1000);
-    const tab = await openTab(page, user);
+    const { user, tab } = await newAccountOnTab(page, request);
     await uploadSong(page, tab, true);
     await page.getByText('SKIP').click();
     await chooseDefaultPicture(tab);
@@ -239,9 +245,7 @@ test.describe('MV creation tab', () => {
     page,
     request,
   }) => {
-    const user = await mint(request);
-    await setPoints(request, user, 1000);
-    const tab = await openTab(page, user);
+    const { user, tab } = await newAccountOnTab(page, request);
     const jpeg = readFileSync('server/media/covers/cover_1.jpg');
 
     const pick = async (agree: boolean) => {
