@@ -30,9 +30,9 @@ describe('MvInfoWidget', () => {
     const author = new TextEditingController();
     render(<MvInfoWidget titleController={title} authorController={author} />);
     const [titleField, authorField] = screen.getAllByRole('textbox');
-    fireEvent.change(titleField!, { target: { value: 'a'.repeat(30) } });
-    fireEvent.change(titleField!, { target: { value: `${'a'.repeat(30)}b` } });
-    fireEvent.change(authorField!, { target: { value: 'é'.repeat(31) } });
+    fireEvent.change(titleField, { target: { value: 'a'.repeat(30) } });
+    fireEvent.change(titleField, { target: { value: `${'a'.repeat(30)}b` } });
+    fireEvent.change(authorField, { target: { value: 'é'.repeat(31) } });
     expect(title.text).toBe('a'.repeat(30));
     expect(author.text).toBe('é'.repeat(30));
     expect(screen.getAllByText('30/30')).toHaveLength(2);
