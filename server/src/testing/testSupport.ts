@@ -90,6 +90,11 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
+  // The next picture check refuses the picture.
+  app.post('/__test/picture-check/refuse-next', () => {
+    ctx.db.music.pictureRefusals++;
+    return { ok: true };
+  });
   app.post('/__test/tokens/expire', (request) => {
     const token = (request.body as { accessToken?: unknown } | null)?.accessToken;
     if (typeof token === 'string' && token) ctx.db.tokens.expireAccess(token);
