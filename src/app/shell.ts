@@ -24,7 +24,7 @@ import { launchRoute } from './launchRoute';
 import { pushPages } from './pushPages';
 import { exposeForTests } from './testHooks';
 
-export { startMyApp } from './MyApp';
+export { applyInitialLocale, startMyApp } from './MyApp';
 export { registerServicesBeforeFirstPage } from '@/service/startServices';
 
 /** Environment-file key of the attribution service's dev key. */
