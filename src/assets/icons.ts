@@ -1,6 +1,7 @@
 import arrowUp from '@/assets/icons/arrow_up.svg';
 import back from '@/assets/icons/back.svg';
 import certificate from '@/assets/icons/certificate.svg';
+import check from '@/assets/icons/check.svg';
 import clear from '@/assets/icons/clear.svg';
 import close from '@/assets/icons/close.svg';
 import closeDark from '@/assets/icons/close_dark.svg';
@@ -19,6 +20,7 @@ import more from '@/assets/icons/more.svg';
 import musicStyle from '@/assets/icons/music_style.svg';
 import settings from '@/assets/icons/settings.svg';
 import success from '@/assets/icons/success.svg';
+import tempPlay from '@/assets/icons/temp_play.svg';
 import trash from '@/assets/icons/trash.svg';
 import user from '@/assets/icons/user.svg';
 
@@ -27,6 +29,7 @@ export const Icons = {
   arrowUp,
   back,
   certificate,
+  check,
   clear,
   close,
   closeDark,
@@ -45,6 +48,7 @@ export const Icons = {
   musicStyle,
   settings,
   success,
+  tempPlay,
   trash,
   user,
 } as const;

@@ -5,6 +5,7 @@ import { IAppLifecycle } from '@/core/di/platformTokens';
 import { tr } from '@/core/i18n';
 import { useNavigator, useRouteEntry } from '@/core/routes/routeHooks';
 import { IVideoPlatform, VideoCell, VISIBLE_FRACTION, type VideoCellCallbacks } from './VideoCell';
+import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import styles from './VideoWidget.module.css';
 
 export interface VideoWidgetProps extends VideoCellCallbacks {
@@ -84,16 +85,10 @@ export const VideoWidget = observer(function VideoWidget({
         hidden={status !== 'ready'}
         style={cell && cell.aspectRatio > 0 ? { aspectRatio: String(cell.aspectRatio) } : undefined}
       />
-      {status === 'loading' && (
-        <span className={styles.spinner} role="progressbar" aria-label={tr('loading')} />
-      )}
+      {status === 'loading' && <Spinner className={styles.centre} />}
       {status === 'ready' && cell?.isBuffering && (
         <div className={styles.buffering}>
-          <span
-            className={`${styles.spinner} ${styles.thin}`}
-            role="progressbar"
-            aria-label={tr('loading')}
-          />
+          <Spinner size={24} />
         </div>
       )}
       {status === 'error' && (
