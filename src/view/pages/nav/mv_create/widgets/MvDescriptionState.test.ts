@@ -3,6 +3,7 @@ import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { StreamPolish } from '@/core/http/StreamPolish';
 import { MvTempType } from '@/data/models/MvTempType';
+import type { MusicStyleModel } from '@/data/models/MusicStyleModel';
 import type { HttpResponse } from '@/data/service_api/support';
 import { KeyboardTopInputController } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputController';
 import { MvDescriptionState, type TemplateChip } from './MvDescriptionState';
@@ -43,6 +44,7 @@ let api: {
 let signedIn: boolean;
 let changed: number;
 let keyboard: KeyboardTopInputController;
+let picked: { templateId: number | undefined; entry: MusicStyleModel | undefined };
 
 function build(opts: { reader?: () => StreamPolish } = {}): MvDescriptionState {
   return new MvDescriptionState({
@@ -50,6 +52,10 @@ function build(opts: { reader?: () => StreamPolish } = {}): MvDescriptionState {
     keyboardTopInput: keyboard,
     signIn: () => Promise.resolve(signedIn),
     onTemplateChanged: () => changed++,
+    pickStyle: (templateId) => {
+      picked.templateId = templateId;
+      return Promise.resolve(picked.entry);
+    },
     api,
     reader: opts.reader ?? (() => new StreamPolish(() => Promise.resolve())),
   });
@@ -63,6 +69,7 @@ beforeEach(() => {
   signedIn = true;
   changed = 0;
   keyboard = new KeyboardTopInputController();
+  picked = { templateId: -2, entry: undefined };
 });
 
 afterEach(() => {
@@ -155,6 +162,28 @@ describe('MvDescriptionState template operations', () => {
     expect(s.descriptionController.text).toBe(text);
   });
 
+  it.each([
+    ['a template', 701, 701],
+    ['a style chip removed, which keeps the id', 701, 701],
+    ['no template', -1, undefined],
+  ])('opens the style sheet on %s', async (what, id, asked) => {
+    const s = id > 0 ? withTemplate() : build();
+    if (what.startsWith('a style chip')) s.removeChip('style');
+    picked.entry = templateEntry(705);
+    await s.openStyleTags();
+    expect(picked.templateId).toBe(asked);
+    expect(s.template.id).toBe(705);
+    expect(s.descriptionController.text).toBe('Description 705');
+  });
+
+  it('a sheet closed without a choice changes nothing', async () => {
+    const s = withTemplate();
+    await s.openStyleTags();
+    expect(templateOf(s)[0]).toBe(701);
+    expect(s.descriptionController.text).toBe('my own idea');
+    expect(changed).toBe(0);
+  });
+
   it('tells the tab after each change, and not after an empty edit', () => {
     const s = withTemplate();
     s.removeChip('emotion');
@@ -188,6 +217,7 @@ describe('MvDescriptionState template operations', () => {
     ['confirming a style', (s) => s.confirmStyle(templateEntry(702))],
     ['choosing a shot style', (s) => s.editShotStyle('shot', 'scene')],
     ['editing the emotion', (s) => s.editTemplateText('emotion')],
+    ['opening the style sheet', (s) => void s.openStyleTags()],
     ['an edit done', (s) => s.applyTemplateText('emotion', 'Hopeful')],
   ];
 
@@ -204,6 +234,7 @@ describe('MvDescriptionState template operations', () => {
     expect(templateOf(s)).toEqual(before);
     expect(s.descriptionController.text).toBe('Half');
     expect(show).not.toHaveBeenCalled();
+    expect(picked.templateId).toBe(-2);
     expect(changed).toBe(0);
     s.close();
   });

@@ -39,6 +39,8 @@ export interface MvDescriptionDeps {
   signIn(): Promise<boolean>;
   /** After every change of the template: the creation tab rebuilds and scrolls. */
   onTemplateChanged(): void;
+  /** Opens the style sheet on the given template; resolves with the confirmed entry, or nothing. */
+  pickStyle(templateId: number | undefined): Promise<MusicStyleModel | undefined>;
   api?: MvDescriptionApi;
   reader?: () => StreamPolish;
 }
@@ -94,6 +96,14 @@ export class MvDescriptionState {
   }
 
   // ---- the template ----
+
+  /** The "@Style Tag" button and the style chip: the style sheet, on the current template if any. */
+  async openStyleTags(): Promise<void> {
+    if (this.isPolishing) return;
+    const id = this.template.id;
+    const entry = await this.deps.pickStyle(id > 0 ? id : undefined);
+    if (entry && !this.closed) this.confirmStyle(entry);
+  }
 
   /** A style confirmed in the style sheet: its template, and its description in place of the text. */
   confirmStyle(entry: MusicStyleModel): void {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { overlay } from '@/core/overlay';
 import { useEffect, useRef } from 'react';
 import { Icons } from '@/assets/icons';
 import { tr, widgetTr } from '@/core/i18n';
 import type { MusicStyleModel } from '@/data/models/MusicStyleModel';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import { VideoWidget } from '@/view/widgets/video/VideoWidget';
-import { stripOffset, type MvStyleTagsController } from './MvStyleTagsController';
+import { MvStyleTagsController, stripOffset, type MvTemplateSource } from './MvStyleTagsController';
 import styles from './MvStyleTags.module.css';
 
 /** The same words in every language. */
@@ -65,7 +66,11 @@ export const MvStyleTags = observer(function MvStyleTags({ controller: c, close 
           />
         )}
         {c.showIcon && c.video?.isInitialized && (
-          <span className={styles.badge} data-testid="play-badge" aria-label={c.isPlaying ? 'pause' : 'play'}>
+          <span
+            className={styles.badge}
+            data-testid="play-badge"
+            aria-label={widgetTr(c.isPlaying ? 'pause' : 'play')}
+          >
             {c.isPlaying ? (
               <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
                 <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="#fff" />
@@ -137,3 +142,24 @@ export const MvStyleTags = observer(function MvStyleTags({ controller: c, close 
     </div>
   );
 });
+
+/**
+ * Opens the style sheet over the route on top: a tap on the mask does not close it, the back key
+ * does. Resolves with the confirmed entry, or nothing.
+ */
+export async function showMvStyleTags(
+  source: MvTemplateSource,
+  templateId: number | undefined,
+  ownerRouteKey: string | undefined,
+): Promise<MusicStyleModel | undefined> {
+  const controller = new MvStyleTagsController(source, templateId);
+  controller.init();
+  try {
+    return await overlay.showDialog<MusicStyleModel>(
+      (close) => <MvStyleTags controller={controller} close={close} />,
+      { barrierDismissible: false, ownerRouteKey, tag: 'mv_style_tags' },
+    );
+  } finally {
+    controller.close();
+  }
+}
