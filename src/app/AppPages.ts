@@ -17,6 +17,9 @@ const forgotPassword = () =>
 const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
 
+const chooseTemplate = () =>
+  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
+
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
   import('@/view/pages/placeholder/placeholderRoute').then((m): RouteModule => m.placeholderRoute);
@@ -54,7 +57,7 @@ export const AppPages = {
       { name: AppRoutes.mvSquare, load: later },
       { name: AppRoutes.referral, load: later },
       { name: AppRoutes.referralRecord, load: later },
-      { name: AppRoutes.chooseTemplate, load: later },
+      { name: AppRoutes.chooseTemplate, load: chooseTemplate },
       { name: AppRoutes.roleLibrary, load: later },
       { name: AppRoutes.roleForm, load: later },
     ];
