@@ -29,6 +29,7 @@ import { ScrollOverWidget } from '@/view/widgets/ui_core/ScrollOverWidget';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { TextFormFieldWidget } from '@/view/widgets/ui_core/TextFormFieldWidget';
 import { TextWidget } from '@/view/widgets/ui_core/TextWidget';
+import { GalleryMvCreate } from '@/view/pages/gallery/GalleryMvCreate';
 import { GalleryNavPlayer, GallerySongs } from '@/view/pages/gallery/GallerySongs';
 import styles from '@/view/pages/gallery/gallery.module.css';
 
@@ -474,6 +475,10 @@ export const GalleryPage = observer(function GalleryPage() {
 
           <Section title="Songs" id="songs">
             <GallerySongs />
+          </Section>
+
+          <Section title="MV creation" id="mv-create">
+            <GalleryMvCreate keyboardTop={keyboardTop} />
           </Section>
 
           <Section title="Keyboard-top input" id="keyboard-top">
