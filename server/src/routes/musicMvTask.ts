@@ -252,9 +252,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
             ? [dataLine({ type: 'meta', quota }), DONE_LINE]
             : polishLines(polishDescription(prompt), quota);
     }
+    // Paced like a model writing: the text arrives over a couple of seconds.
     return sendChunked(reply, Buffer.from(lines.map((l) => `${l}\n`).join(''), 'utf8'), {
-      chunkBytes: 48,
-      delayMs: 20,
+      chunkBytes: 32,
+      delayMs: 40,
     });
   });
 
