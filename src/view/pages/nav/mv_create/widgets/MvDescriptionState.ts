@@ -43,6 +43,9 @@ export interface MvDescriptionDeps {
   pickStyle(templateId: number | undefined): Promise<MusicStyleModel | undefined>;
   api?: MvDescriptionApi;
   reader?: () => StreamPolish;
+  /** The owner's own text holders, when it has them already. */
+  descriptionController?: TextEditingController;
+  templateFieldController?: TextEditingController;
 }
 
 function isByteStream(value: unknown): value is ReadableStream<Uint8Array> {
@@ -55,9 +58,9 @@ function isByteStream(value: unknown): value is ReadableStream<Uint8Array> {
  * text, the template and the text are locked.
  */
 export class MvDescriptionState {
-  readonly descriptionController = new TextEditingController();
+  readonly descriptionController: TextEditingController;
   /** The keyboard-top input's text while an emotion or an emotional arc is edited. */
-  readonly templateFieldController = new TextEditingController();
+  readonly templateFieldController: TextEditingController;
   readonly descriptionMaxLength = DESCRIPTION_MAX_LENGTH;
   readonly ideaStepKey = new GlobalKey<HTMLDivElement>();
   readonly styleStepKey = new GlobalKey<HTMLButtonElement>();
@@ -72,6 +75,8 @@ export class MvDescriptionState {
   private closed = false;
 
   constructor(private readonly deps: MvDescriptionDeps) {
+    this.descriptionController = deps.descriptionController ?? new TextEditingController();
+    this.templateFieldController = deps.templateFieldController ?? new TextEditingController();
     this.api = deps.api ?? MvApi;
     this.newReader = deps.reader ?? (() => new StreamPolish());
     makeObservable<MvDescriptionState, 'setTemplate' | 'setFlags' | 'appendPiece'>(this, {
