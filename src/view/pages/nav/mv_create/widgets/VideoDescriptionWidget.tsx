@@ -66,8 +66,11 @@ function PillButton({
  */
 export const VideoDescriptionWidget = observer(function VideoDescriptionWidget({
   state,
+  onFocusChange,
 }: {
   state: MvDescriptionState;
+  /** Whether the description field holds the focus (the tab keeps room above the keyboard). */
+  onFocusChange?: (focused: boolean) => void;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const bind = useTextController(field, state.descriptionController);
@@ -179,6 +182,8 @@ export const VideoDescriptionWidget = observer(function VideoDescriptionWidget({
                 : 'mv_description_hint',
             )}
             aria-label={tr('mv_description')}
+            onFocus={() => onFocusChange?.(true)}
+            onBlur={() => onFocusChange?.(false)}
             {...bind}
           />
         )}
