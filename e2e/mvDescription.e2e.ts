@@ -182,6 +182,20 @@ test.describe('MV description editor and style sheet', () => {
     await expect(field(page)).toHaveValue('in thinking...');
     await expect(field(page)).toHaveValue('a quiet harbour');
   });
+
+  test('an expired token fails one polish with the saved text back; the next goes through', async ({
+    page,
+    request,
+  }) => {
+    const { accessToken } = await openSignedIn(page, request);
+    await field(page).fill('a quiet harbour');
+    await request.post('/__test/tokens/expire', { data: { accessToken } });
+    await page.getByRole('button', { name: 'Optimize' }).click();
+    await expect(page.getByText('Optimize description failed, please try again')).toBeVisible();
+    await expect(field(page)).toHaveValue('a quiet harbour');
+    await page.getByRole('button', { name: 'Optimize' }).click();
+    await expect(field(page)).toHaveValue(/^A quiet harbour\. .*a warm ending\.$/, { timeout: 8_000 });
+  });
 });
 
 test.describe('template choice page', () => {
