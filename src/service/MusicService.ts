@@ -18,6 +18,7 @@ import { UserController } from '@/view/controller/UserController';
 import type { UsageStatementType } from '@/view/widgets/UsageStatement';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { MusicItemType } from '@/data/models/MusicItemType';
+import { broadcast, receiver } from './broadcast';
 import { songNeighbours, type SongChange } from './songNeighbours';
 
 const TAG = 'MusicService';
@@ -145,30 +146,16 @@ export class MusicService {
   /** The broadcast of a changed song, in the receivers' fixed order; a failing one stops no other. */
   async syncMusicChange(action: SongChange, song: SongModel): Promise<void> {
     const n = songNeighbours;
-    const receivers: [string, (() => unknown) | null][] = [
-      ['profile', this.receiver(n.profile, (r) => r.applySongChange(action, song))],
-      ['home', this.receiver(n.home, (r) => r.applySongChange(action, song))],
-      ['library', this.receiver(n.library, (r) => r.applySongChange(action, song))],
-      ['player', this.receiver(PlayerController, (r) => r.applySongChange(action, song))],
-      ['genre', this.receiver(n.genre, (r) => r.applySongChange(action, song))],
-      ['songDetail', this.receiver(n.songDetail, (r) => r.applySongChange(action, song))],
-      ['mvCreate', action === 'delete' ? this.receiver(n.mvCreate, (r) => r.onSongDeleted(song)) : null],
-    ];
-    for (const [name, apply] of receivers) {
-      if (!apply) continue;
-      try {
-        await apply();
-      } catch (err) {
-        DevLog.error(TAG, `syncMusicChange ${name} error: `, err);
-      }
-    }
-  }
-
-  private receiver<T>(key: Key<T>, fn: (r: T) => unknown): (() => unknown) | null {
-    // Looked up when its turn comes, so a receiver closed by an earlier one is passed by.
-    return this.c.isRegistered(key)
-      ? () => (this.c.isRegistered(key) ? fn(this.c.find(key)) : undefined)
-      : null;
+    const at = <T>(key: Key<T>, fn: (r: T) => unknown) => receiver(this.c, key, fn);
+    await broadcast(TAG, 'syncMusicChange', [
+      ['profile', at(n.profile, (r) => r.applySongChange(action, song))],
+      ['home', at(n.home, (r) => r.applySongChange(action, song))],
+      ['library', at(n.library, (r) => r.applySongChange(action, song))],
+      ['player', at(PlayerController, (r) => r.applySongChange(action, song))],
+      ['genre', at(n.genre, (r) => r.applySongChange(action, song))],
+      ['songDetail', at(n.songDetail, (r) => r.applySongChange(action, song))],
+      ['mvCreate', action === 'delete' ? at(n.mvCreate, (r) => r.onSongDeleted(song)) : null],
+    ]);
   }
 
   /** The list a song page or a play from a row takes as the queue; null where the queue stays. */

@@ -11,6 +11,7 @@ import { readAppVersion } from './appPackage';
 import { AppUpdateService } from './AppUpdateService';
 import { ConfigService, type ConfigServiceDeps } from './ConfigService';
 import { MusicService } from './MusicService';
+import { MvService } from './MvService';
 import { PollingService } from './PollingService';
 import type { PushPages } from './push/MessageActionHandle';
 import { showAppUpdateDialog } from './update/AppUpdateDialog';
@@ -65,6 +66,7 @@ export async function registerServicesBeforeFirstPage(c: Container = appContaine
   // The song service, the MV service and the WebSocket service register here, in this order,
   // each without being waited for.
   c.put(MusicService, new MusicService({ container: c }).start(), { permanent: true });
+  c.put(MvService, new MvService({ container: c }).start(), { permanent: true });
   // The WebSocket service's count check runs in the background; it registers at once.
   c.put(WsService, new WsService({ container: c, connector: new BrowserWsConnector() }).start(), {
     permanent: true,

@@ -88,6 +88,21 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
+  // A user's points, so that a test can meet a short balance.
+  app.post('/__test/points', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; points?: unknown };
+    const userId = userIdOf(body);
+    const points = body.points;
+    if (userId === undefined || typeof points !== 'number' || !Number.isInteger(points) || points < 0)
+      return reply.code(400).send({ error: '"userId" and whole "points" are required' });
+    ctx.db.music.profile(userId).point = points;
+    return { ok: true };
+  });
+  // The next picture check refuses the picture.
+  app.post('/__test/picture-check/refuse-next', () => {
+    ctx.db.music.pictureRefusals++;
+    return { ok: true };
+  });
   app.post('/__test/tokens/expire', (request) => {
     const token = (request.body as { accessToken?: unknown } | null)?.accessToken;
     if (typeof token === 'string' && token) ctx.db.tokens.expireAccess(token);
@@ -124,9 +139,34 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
     const userId = userIdOf(body);
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail' && body.outcome !== 'hold')
+      return reply.code(400).send({ error: '"outcome" must be "finish", "fail" or "hold"' });
+    ctx.generation.setNext(userId, body.outcome);
+    return { ok: true };
+  });
+  app.post('/__test/generation/release', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
     if (body.outcome !== 'finish' && body.outcome !== 'fail')
       return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
-    ctx.generation.setNext(userId, body.outcome);
+    return { released: ctx.generation.release(userId, body.outcome) };
+  });
+  app.post('/__test/mv/settle', (request, reply) => {
+    const body = (request.body ?? {}) as { id?: unknown; outcome?: unknown };
+    if (typeof body.id !== 'number') return reply.code(400).send({ error: '"id" must be an MV identifier' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail')
+      return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
+    return { settled: ctx.mvGeneration.settle(body.id, body.outcome) };
+  });
+  app.post('/__test/songs/seed', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; count?: unknown };
+    const userId = userIdOf(body);
+    const count = body.count;
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
+      return reply.code(400).send({ error: '"count" must be a whole number from 1 to 5000' });
+    ctx.db.music.seedReadySongs(userId, count);
     return { ok: true };
   });
   // One user's polishes of the day, and how their next polish ends.

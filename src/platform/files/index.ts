@@ -1,3 +1,3 @@
 export { CacheStorageFileCache, MemoryFileCache, createFileCache, type FileCache } from './FileCache';
 export { downloadBytes, type DownloadWatch } from './download';
-export { browserSaveFile, type SaveFile, type SaveRequest } from './saveFile';
+export { browserDownload, browserSaveFile, type SaveFile, type SaveRequest } from './saveFile';

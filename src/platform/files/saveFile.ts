@@ -44,16 +44,21 @@ export const browserSaveFile: SaveFile = async (bytes, req) => {
   }
   const url = URL.createObjectURL(bytes);
   try {
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = req.name;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
+    browserDownload(url, req.name);
   } finally {
     // The click has handed the bytes to the browser's download by the next task.
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
   return req.name;
 };
+
+/** Hands an address the app already holds (an object address of its file cache) to the browser's download. */
+export function browserDownload(url: string, name: string): void {
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}

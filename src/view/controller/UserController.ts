@@ -22,6 +22,7 @@ import { CommonApi } from '@/data/service_api/CommonApi';
 import { AuthError, type AuthService, type AuthUser } from '@/platform/auth/AuthService';
 import { sha256Hex } from '@/platform/crypto/sha256';
 import { ConfigService } from '@/service/ConfigService';
+import { MvService } from '@/service/MvService';
 import { readAppVersion } from '@/service/appPackage';
 import type { ConfirmDialogOptions } from '@/view/widgets/ConfirmDialog';
 import type { UsageStatementType } from '@/view/widgets/UsageStatement';
@@ -740,8 +741,8 @@ export class UserController extends Controller {
       (l) => currentLanguageCode(l.languageCode) === wanted && l.countryCode === countryCode,
     );
     if (match) i18n.setLocale(match.key);
-    // The MV service's templates come in the request's language; once that service exists it is
-    // told here to fetch them anew.
+    // The MV templates come in the request's language: the next load asks in the new one.
+    if (this.container.isRegistered(MvService)) this.container.find(MvService).resetTemplates();
     return Promise.resolve();
   }
 

@@ -20,7 +20,7 @@ import {
   refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, StandIn } from '@/testing/standInServer';
+import { DEMO_USER, serverUrl, StandIn } from '@/testing/standInServer';
 
 interface WireMv {
   id: number;
@@ -66,7 +66,7 @@ describe('creating and reading MV tasks', () => {
           'Tester',
           'http://x/face.jpg',
           '00:00,00:30',
-          'http://x/a.mp3',
+          `${serverUrl()}/media/songs/song_3.mp3`,
           '9:16',
           1,
           '0',
@@ -129,7 +129,7 @@ describe('creating and reading MV tasks', () => {
         expect(page.list).toHaveLength(3);
         expect(page.total).toBe([...mine.keys()].filter((t) => t.toLowerCase().includes('r')).length);
       },
-      failed: emptyPage(0),
+      failed: emptyPage(-1),
     },
     {
       name: 'getMvCollectList pages the liked MVs',
@@ -141,7 +141,7 @@ describe('creating and reading MV tasks', () => {
         expect(page.total).toBeGreaterThan(0);
         expect(page.list.every((mv) => mv.isCollect)).toBe(true);
       },
-      failed: emptyPage(0),
+      failed: emptyPage(-1),
     },
     {
       name: 'getMvPublishList pages the public feed of one aspect ratio',
@@ -209,7 +209,7 @@ describe('creating and reading MV tasks', () => {
       '',
       'http://x/face.jpg',
       '00:00,00:30',
-      'http://x/a.mp3',
+      `${serverUrl()}/media/songs/song_3.mp3`,
       '16:9',
       0,
       '1',
@@ -312,7 +312,7 @@ describe('changing MV tasks', () => {
       'Tester',
       'http://x/face.jpg',
       '00:00,00:40',
-      'http://x/a.mp3',
+      `${serverUrl()}/media/songs/song_3.mp3`,
       '16:9',
       1,
       '0',
@@ -590,7 +590,7 @@ describe('an expired sign-in that cannot be renewed', () => {
           '',
           'http://x/f.jpg',
           '00:00,00:30',
-          'http://x/a.mp3',
+          `${serverUrl()}/media/songs/song_3.mp3`,
           '16:9',
           1,
           '0',
@@ -603,7 +603,7 @@ describe('an expired sign-in that cannot be renewed', () => {
       `${T}genMvCustomTaskV1`,
       expectErr,
     ],
-    ['a page gives the empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(0)],
+    ['a page gives the failed empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(-1)],
   ] as const)('%s', async (_what, call, path, check) => {
     await server.fault({ path, kind: 'code', code: 401, msg: 'expired' });
     await server.fault({

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { LibraryPage } from '@/view/pages/library/LibraryPage';
+import { MvCreateTab } from '../nav/mv_create/MvCreateTab';
 import { TabPlaceholder } from './TabPlaceholder';
 
 function placeholder(index: number): ComponentType {
@@ -8,9 +10,4 @@ function placeholder(index: number): ComponentType {
 }
 
 /** The four tab pages in index order: home, MV creation, song creation, library. */
-export const rootTabs: readonly ComponentType[] = [
-  placeholder(0),
-  placeholder(1),
-  placeholder(2),
-  placeholder(3),
-];
+export const rootTabs: readonly ComponentType[] = [placeholder(0), MvCreateTab, placeholder(2), LibraryPage];

@@ -37,7 +37,8 @@ const CoverVisualizer = observer(function CoverVisualizer({
   return <AudioVisualizer color="#fff" barCount={3} size={42} state={visualizerState(player, songId)} />;
 });
 
-function Pill({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+/** An action of a list row's bottom row, taking an equal share of its width. */
+export function Pill({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.pill} onClick={onTap}>
       {icon}

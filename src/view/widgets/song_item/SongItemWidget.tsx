@@ -50,25 +50,29 @@ function AuthorLine({ song }: { song: SongModel }) {
 }
 
 /** Plays, likes and shares, separated by thin dividers. */
-export function Counters({ song }: { song: SongModel }) {
+export function CounterRow({ plays, likes, shares }: { plays: number; likes: number; shares: number }) {
   return (
     <div className={styles.counters}>
       <span className={styles.counter}>
         <HeadsetGlyph size={12} />
-        {formatCount(song.musicHitNum)}
+        {formatCount(plays)}
       </span>
       <span className={styles.divider} />
       <span className={styles.counter}>
         <HeartGlyph size={12} />
-        {formatCount(song.isCollectNum)}
+        {formatCount(likes)}
       </span>
       <span className={styles.divider} />
       <span className={styles.counter}>
         <ShareGlyph size={12} />
-        {formatCount(song.repostCount)}
+        {formatCount(shares)}
       </span>
     </div>
   );
+}
+
+export function Counters({ song }: { song: SongModel }) {
+  return <CounterRow plays={song.musicHitNum} likes={song.isCollectNum} shares={song.repostCount} />;
 }
 
 export interface SongItemWidgetProps {

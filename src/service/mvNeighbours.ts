@@ -1,0 +1,33 @@
+import { createToken } from '@/core/di';
+import type { MvModel } from '@/data/models/MvModel';
+
+/** The action words of the MV broadcast; the MV player pages send "play" through it too. */
+export type MvChange = 'like' | 'share' | 'publish' | 'delete' | 'play';
+
+export interface MvChangeReceiver {
+  updateMvList(change: MvChange, mv: MvModel): Promise<void> | void;
+}
+
+export interface ProfileMvs {
+  applyMvChange(change: MvChange, mv: MvModel): Promise<void> | void;
+}
+
+/** The library's lists of the user's MVs and of the liked MVs. */
+export interface LibraryMvs extends MvChangeReceiver {
+  /** Reloads the user's MVs without switching tabs. */
+  refreshMvList(): Promise<void> | void;
+}
+
+/**
+ * Where the MV actions service finds the page controllers it updates. A page registers its
+ * controller under its key as well as under its class (the service may not import pages); the two
+ * MV player instances share one key under the tags of their routes. While a page is not
+ * registered, nothing of it is touched.
+ */
+export const mvNeighbours = {
+  profile: createToken<ProfileMvs>('ProfileController (MVs)'),
+  mvSquare: createToken<MvChangeReceiver>('MvSquareController'),
+  library: createToken<LibraryMvs>('LibraryController (MVs)'),
+  mvPlayV2: createToken<MvChangeReceiver>('MvPlayV2Controller'),
+  home: createToken<MvChangeReceiver>('HomeController (MVs)'),
+};
