@@ -197,6 +197,21 @@ test.describe('library', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 
+  test('a user without songs is invited to create one, and the button leads to the song creation tab', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, await mint(request));
+    await openLibrary(page, 'Songs');
+    const empty = page.locator('[data-empty="myMusic"]');
+    await expect(empty).toContainText('Create your very own AI music');
+    await empty.getByRole('button').click();
+    await expect(page.getByRole('navigation').getByRole('tab', { name: 'Create song' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   test('a liked MV opens the feed player with the liked list, its position and no further pages', async ({
     page,
     request,

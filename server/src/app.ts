@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { TokenStoreOptions } from './auth/tokens';
 import type { ServerContext } from './context';
 import { Db } from './db';
+import { defaultReviewMs } from './fixtures/mv/store';
 import { defaultMvStepMs, MvGeneration } from './fixtures/mv/mvGeneration';
 import { defaultGenerationMs, SongGeneration } from './fixtures/songGeneration';
 import { fail } from './envelope';
@@ -55,7 +56,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   const requestLog = new RequestLog();
   const faults = new Faults();
-  const db = new Db({ tokens: opts.tokens });
+  const db = new Db({
+    tokens: opts.tokens,
+    reviewMs: opts.testMode ? defaultReviewMs.test : defaultReviewMs.normal,
+  });
   const ws = new WsHub({ tokens: db.tokens, testMode: opts.testMode, requestLog, faults, log });
   const ctx: ServerContext = {
     db,

@@ -16,6 +16,8 @@ export interface DbOptions {
   tokens?: TokenStoreOptions;
   /** The clock the seed data is dated by and new records are stamped with. */
   now?: () => number;
+  /** How long the review of a new MV publication takes. */
+  reviewMs?: number;
 }
 
 /** The demo account and the three accounts whose MVs fill the public feed. */
@@ -49,12 +51,14 @@ export class Db {
   /** Cleared rather than replaced: the socket hub holds on to it. */
   readonly tokens: TokenStore;
   private readonly now: () => number;
+  private readonly reviewMs: number | undefined;
   private stores!: Stores;
   private lastId!: number;
 
   constructor(opts: DbOptions = {}) {
     this.tokens = new TokenStore(opts.tokens);
     this.now = opts.now ?? Date.now;
+    this.reviewMs = opts.reviewMs;
     this.reset();
   }
 
@@ -89,7 +93,7 @@ export class Db {
     this.stores = {
       users: new Map(),
       music: new MusicStore(nextId, this.now),
-      mv: new MvStore(nextId, this.now),
+      mv: new MvStore(nextId, this.now, this.reviewMs),
       passwords: seedPasswords(),
       mails: new MailOutbox(this.now),
     };

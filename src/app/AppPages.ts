@@ -19,7 +19,21 @@ const emailVerify = () =>
 
 const chooseTemplate = () =>
   import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
-const library = () => import('@/view/pages/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
+const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
+const referral = () =>
+  import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRoute);
+const referralRecord = () =>
+  import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
+const creditsRecord = () =>
+  import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+const chooseSong = () =>
+  import('@/view/pages/choose_song/chooseSongRoute').then((m): RouteModule => m.chooseSongRoute);
+const roleLibrary = () =>
+  import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
+const roleForm = () =>
+  import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const library = () =>
+  import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -39,8 +53,8 @@ export const AppPages = {
       { name: AppRoutes.songDetail, load: later, transition: 'downToUp' },
       { name: AppRoutes.songGenre, load: later },
       { name: AppRoutes.emailVerify, load: emailVerify },
-      { name: AppRoutes.mine, load: later },
-      { name: AppRoutes.creditsRecord, load: later },
+      { name: AppRoutes.mine, load: mine },
+      { name: AppRoutes.creditsRecord, load: creditsRecord },
       { name: AppRoutes.proofCreation, load: later },
       { name: AppRoutes.mvDetail, load: later },
       { name: AppRoutes.mvPlay, load: later },
@@ -51,16 +65,16 @@ export const AppPages = {
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },
       { name: AppRoutes.example, load: example },
-      { name: AppRoutes.chooseSong, load: later },
+      { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: later },
       { name: AppRoutes.mvSquare, load: later },
-      { name: AppRoutes.referral, load: later },
-      { name: AppRoutes.referralRecord, load: later },
+      { name: AppRoutes.referral, load: referral },
+      { name: AppRoutes.referralRecord, load: referralRecord },
       { name: AppRoutes.chooseTemplate, load: chooseTemplate },
-      { name: AppRoutes.roleLibrary, load: later },
-      { name: AppRoutes.roleForm, load: later },
+      { name: AppRoutes.roleLibrary, load: roleLibrary },
+      { name: AppRoutes.roleForm, load: roleForm },
     ];
   },
 

@@ -3,7 +3,9 @@ import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { i18n, getInitialLocale } from '@/core/i18n';
 import { overlay } from '@/core/overlay/OverlayHost';
 import { nav, type Navigator } from '@/core/routes/Navigator';
+import { container } from '@/core/di';
 import { AppControllerBinding } from '@/view/bindings/AppControllerBinding';
+import { UserController } from '@/view/controller/UserController';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { App } from './App';
 import { appRoutes } from './routes';
@@ -30,6 +32,8 @@ export function startMyApp(initialRoute: string, rootElement: HTMLElement | null
   nav.setRoutes(appRoutes(), initialRoute);
   exposeForTests('nav', nav);
   exposeForTests('overlay', overlay);
+  // The language sheet's choice, made in the browser tests without the mine page.
+  exposeForTests('user', container.find(UserController));
   if (!rootElement) return;
   createRoot(rootElement, {
     onUncaughtError: (error, info) => FireBaseUtil.reportViewError(error, info),

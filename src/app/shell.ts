@@ -16,6 +16,8 @@ import { BrowserConnectivity } from '@/platform/connectivity';
 import { LogCrashReporter, type CrashRecord } from '@/platform/crash';
 import { firebaseConfigKey } from '@/platform/perf';
 import { registerServicesAfterFirstPage as registerAfter } from '@/service/startServices';
+import { PlayerController } from '@/view/controller/PlayerController';
+import { devSongsRoute } from '@/view/pages/dev_songs/devSongsRoute';
 import { galleryAvailable, galleryRoute } from '@/view/pages/gallery/galleryRoute';
 import { guideOverlaysRoute } from '@/view/pages/guide_overlays/guideOverlaysRoute';
 import { launchRoute } from './launchRoute';
@@ -73,10 +75,10 @@ export function firstRoute(launchSearch: string): string {
 }
 
 /** The development routes, which the dev server and test mode open by their address. */
-const developmentRoutes = [galleryRoute.name, guideOverlaysRoute.name];
+const developmentRoutes = [galleryRoute.name, guideOverlaysRoute.name, devSongsRoute.name];
 
 /**
- * Opening the app at a development route's address ("/gallery", "/guide_overlays"; dev server and
+ * Opening the app at a development route's address ("/gallery", "/guide_overlays", "/dev_songs"; dev server and
  * test mode) puts it above the first page; the address of any other page means nothing to the
  * route stack.
  */
@@ -89,6 +91,8 @@ export function registerServicesAfterFirstPage(): void {
   registerAfter(container, pushPages(container));
   // The browser tests and the muxing benchmark drive the muxing service of the running app.
   if (AppConstants.isTestMode) {
+    // The player's browser tests seek near a song's end rather than wait for it.
+    exposeForTests('player', () => container.find(PlayerController));
     void import('@/service/VideoMergerService').then(({ VideoMergerService }) =>
       exposeForTests('mux', () => container.find(VideoMergerService)),
     );

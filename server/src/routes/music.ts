@@ -3,9 +3,9 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { genreSeeds, timedLines, type SongRecord } from '../fixtures/songs';
-import { createMusicPoint, type MusicStore } from '../fixtures/store';
+import type { MusicStore } from '../fixtures/store';
 import { absolutize, bodyOf, idParam, originOf, pageOf, text, wholeNumber, type PageQuery } from './support';
-import { polishLines, sendChunked } from '../stream/dataLines';
+import { lyricErrorLines, lyricLines, sendEventLines } from '../stream/dataLines';
 
 /** A song as the app reads it, for one viewer (the like flag is theirs). */
 function songWire(store: MusicStore, song: SongRecord, viewerId: number | null): Record<string, unknown> {
@@ -44,14 +44,17 @@ function songWire(store: MusicStore, song: SongRecord, viewerId: number | null):
 
 const NOT_FOUND = 'The song does not exist or has been deleted';
 
-/** Polished description: the prompt rewritten with detail the generator can use. */
-export function polishText(prompt: string): string {
-  const base = prompt.trim() || 'a song about a quiet evening in the city';
-  return (
-    `${base[0].toUpperCase()}${base.slice(1).replace(/[.!?\s]*$/, '')}. ` +
-    'Warm analog synths and a steady mid-tempo groove open the verse; the chorus lifts with layered vocals ' +
-    'and a memorable hook, then the bridge drops to a single piano before the final chorus returns at full strength.'
-  );
+/** Lyrics in sections for a prompt: its first words name the song's subject. */
+export function polishLyrics(prompt: string): { tag: string; lines: string[] }[] {
+  const subject = prompt
+    .replace(/\s+/g, ' ')
+    .slice(0, 60)
+    .replace(/[.!?\s]*$/, '');
+  return [
+    { tag: '[Verse]', lines: [`I keep thinking of ${subject}`, 'Streetlights hum a quiet tune tonight'] },
+    { tag: '[Chorus]', lines: ['Hold on, the morning is near', 'Every little heartbeat brings it here'] },
+    { tag: '[Outro]', lines: [`Still dreaming of ${subject}`] },
+  ];
 }
 
 /** The song or MV with a certificate that the viewer may see, by its identifier. */
@@ -229,18 +232,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (generateType === 3 && !input.instrumental && !input.musicLyric.trim())
       return fail(400, 'Please enter the lyrics');
     const profile = store().profile(userId);
-    if (profile.point < createMusicPoint) return fail(1001, 'Not enough points for a new song');
-    store().addPoints(userId, -createMusicPoint, 'Song creation', 'Two songs from one generation');
+    const cost = profile.createMusicPoint;
+    if (profile.point < cost) return fail(1001, 'Not enough points for a new song');
+    store().addPoints(userId, -cost, 'Song creation', 'Two songs from one generation');
     const [one, two] = store().createSongs(userId, input);
     ctx.generation.start(userId, [one, two]);
     return ok({ id: one.id, twoId: two.id, musicGenerateTaskId: one.musicGenerateTaskId });
   });
 
+  // Lyrics written from a prompt, streamed as plain text pieces; its failures travel in the stream.
   app.post('/member/music/polishStream', (request, reply) => {
     const b = bodyOf(request);
-    if (typeof b.data !== 'string' || !b.data.trim()) return fail(400, 'Nothing to polish');
-    const lines = polishLines(polishText(b.data), { remaining: 19, used: 1 }, 6);
-    return sendChunked(reply, Buffer.from(`${lines.join('\n')}\n`, 'utf8'), { chunkBytes: 48, delayMs: 15 });
+    const prompt = typeof b.data === 'string' ? b.data.trim() : '';
+    const lines = prompt
+      ? lyricLines(polishLyrics(prompt))
+      : lyricErrorLines(400, 'Please describe the lyrics you want');
+    return sendEventLines(reply, lines, 40);
   });
 
   // ---- song actions ----

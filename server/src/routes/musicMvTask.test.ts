@@ -377,7 +377,7 @@ describe('a test reset', () => {
 
 describe('creating an MV spends its price', () => {
   const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
-  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, points });
+  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, point: points });
 
   it.each([
     // mode, quality, cut, points spent

@@ -204,8 +204,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (wish !== 0 && wish !== 1) return fail(400, 'Invalid publication state');
       if (wish === 1 && task.status !== MvStatusCode.success)
         return fail(400, 'Only a finished MV can be published');
-      task.mvPublish = wish;
-      return ok(task.mvPublish);
+      return ok(store().publish(task, wish));
     }),
   );
 

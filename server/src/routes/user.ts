@@ -95,7 +95,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const records = store()
       .recommends.filter((r) => r.userId === userId)
       .sort((a, b) => b.createTime - a.createTime)
-      .map((r) => ({ ...r, userNickName: profileOf(userId).nickname }))
+      // The list's "User" column names whoever joined with the code, not the list's owner.
+      .map((r) => ({ ...r, userNickName: r.recommdUserName }))
       .map(
         ({ id, userId: uid, userNickName, recommdUserId, recommdUserName, point, remark, createTime }) => ({
           id,

@@ -38,8 +38,19 @@ export function chunkBytes(bytes: Uint8Array, size: number): Uint8Array[] {
 
 /** Sends the bytes as a chunked streamed answer, piece by piece. */
 export function sendChunked(reply: FastifyReply, bytes: Uint8Array, opts: ChunkOptions = {}): FastifyReply {
-  const chunks = chunkBytes(bytes, opts.chunkBytes ?? 7);
-  const delayMs = opts.delayMs ?? 5;
+  return sendPieces(reply, chunkBytes(bytes, opts.chunkBytes ?? 7), opts.delayMs ?? 5);
+}
+
+/** Sends event lines one at a time, each followed by the blank line that ends an event. */
+export function sendEventLines(reply: FastifyReply, lines: readonly string[], delayMs: number): FastifyReply {
+  return sendPieces(
+    reply,
+    lines.map((l) => Buffer.from(`${l}\n\n`, 'utf8')),
+    delayMs,
+  );
+}
+
+function sendPieces(reply: FastifyReply, chunks: readonly Uint8Array[], delayMs: number): FastifyReply {
   async function* pieces(): AsyncGenerator<Buffer> {
     for (const [i, c] of chunks.entries()) {
       if (i > 0 && delayMs > 0) await sleep(delayMs);
@@ -50,4 +61,29 @@ export function sendChunked(reply: FastifyReply, bytes: Uint8Array, opts: ChunkO
     .header('cache-control', 'no-cache')
     .type('text/event-stream; charset=utf-8')
     .send(Readable.from(pieces()));
+}
+
+/**
+ * The lines of a streamed lyric answer: plain text pieces after "data: ", a line break inside a
+ * piece written as a backslash and "n", section tags in square brackets on pieces of their own
+ * (the reader breaks the line after a tag), then the end marker.
+ */
+export function lyricLines(sections: readonly { tag: string; lines: readonly string[] }[]): string[] {
+  const out: string[] = [];
+  for (const [i, section] of sections.entries()) {
+    out.push(`data: ${i > 0 ? '\\n' : ''}${section.tag}`);
+    for (const line of section.lines) {
+      const words = line.split(' ');
+      const half = Math.ceil(words.length / 2);
+      out.push(`data: ${words.slice(0, half).join(' ')} `);
+      out.push(`data: ${words.slice(half).join(' ')}\\n`);
+    }
+  }
+  out.push(DONE_LINE);
+  return out;
+}
+
+/** An error inside a streamed lyric answer, then the end marker. */
+export function lyricErrorLines(code: number, msg: string): string[] {
+  return [dataLine({ code, msg }), DONE_LINE];
 }

@@ -9,6 +9,7 @@ export type FaultKind = 'code' | 'http' | 'delay' | 'drop';
  * - times: how many matching requests it hits (1 when absent; -1 for every one until cleared).
  * - kind "code": HTTP 200 with the envelope {code, msg} (code 500 when absent).
  * - kind "http": that HTTP status (status 500 when absent) with an envelope of the same code.
+ *   Both wait `ms` first when it is given, so a test can see the app's state before the refusal.
  * - kind "delay": waits `ms` (1000 when absent), then answers normally.
  * - kind "drop": closes the connection without an answer.
  */

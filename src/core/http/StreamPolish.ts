@@ -2,6 +2,7 @@ import { StorageKey } from '@/core/constants/StorageKey';
 import { DevLog } from '@/core/utils/DevLog';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { DioClient } from './DioClient';
+import { RefinementErrorResponse } from './RefinementErrorResponse';
 
 const TAG = 'StreamPolish';
 
@@ -135,7 +136,7 @@ export class StreamPolish {
   /** One line of the stream. */
   handleLine(line: string): void {
     if (line === '') return;
-    if (line.includes('"msg":') && line.includes('"code":')) {
+    if (RefinementErrorResponse.isErrorResponse(line)) {
       void this.handleErrorResponse(line);
       return;
     }

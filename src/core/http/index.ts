@@ -4,6 +4,7 @@ export { ApiInterceptor, refreshTokenPath } from './ApiInterceptor';
 export type { ApiInterceptorOptions, RefreshResult } from './ApiInterceptor';
 export { FirebasePerformanceInterceptor, estimatePayloadSize } from './FirebasePerformanceInterceptor';
 export { StreamPolish, LineSplitter } from './StreamPolish';
+export { RefinementErrorResponse } from './RefinementErrorResponse';
 export { IUserSession } from './UserSession';
 export type { UserSession } from './UserSession';
 export { IAppVersionSource } from './AppVersionSource';

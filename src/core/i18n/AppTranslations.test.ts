@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppTranslations } from './AppTranslations';
+import { AppTranslations, type LocaleKey } from './AppTranslations';
+import { fillPlaceholders } from './I18n';
 
 const PLACEHOLDER_NAMES = [
   'value',
@@ -58,25 +59,14 @@ describe('AppTranslations', () => {
     expect(new AppTranslations().keys.get('en_US')).toBe(en);
   });
 
-  it('holds the 407 English keys, each with a text and only known placeholders', () => {
-    expect(en.size).toBe(407);
+  it('holds the 408 English keys, each with a text and only known placeholders', () => {
+    expect(en.size).toBe(408);
     for (const [key, text] of en) {
       expect(typeof text, key).toBe('string');
       expect(text.length, key).toBeGreaterThan(0);
       expect(placeholders(text)['?'], key).toBeUndefined();
     }
   });
-
-  it.each([...tables].filter(([locale]) => locale !== 'en_US'))(
-    '%s holds only English keys, with the placeholders of the English text',
-    (_locale, table) => {
-      for (const [key, text] of table) {
-        expect(en.has(key), key).toBe(true);
-        expect(typeof text, key).toBe('string');
-        expect(placeholders(text), key).toEqual(placeholders(en.get(key)!));
-      }
-    },
-  );
 
   it.each([
     // Two spaces after "deleted.".
@@ -147,5 +137,154 @@ describe('AppTranslations', () => {
       'we_have_sent_you_an_email_for_account_verification',
     ]);
     for (const [key, text] of en) expect(text, key).toBe(text.trim());
+  });
+});
+
+// The keys each table leaves in English: the usage-statement dialog's titles, notices and buttons in
+// the Latin-script and Cyrillic tables, and the words these languages borrow as they are.
+const USAGE_STATEMENT = [
+  'usage_statement_upload_title',
+  'usage_statement_share_title',
+  'usage_statement_download_title',
+  'usage_statement_share_content',
+  'usage_statement_download_content',
+  'usage_statement_read_and_agree',
+  'usage_statement_and',
+  'usage_statement_agree',
+];
+const KEPT_IN_ENGLISH: Record<Exclude<LocaleKey, 'en_US'>, string[]> = {
+  zh_CN: ['mv_ai'],
+  zh_TW: ['mv_ai'],
+  ko_KR: ['mv_ai'],
+  ja_JP: ['mv_ai', 'ok'],
+  es_ES: [...USAGE_STATEMENT, 'avatar', 'mv_ai', 'prompt', 'manual', 'storyboard', 'ok', 'simple'],
+  pt_BR: [
+    ...USAGE_STATEMENT,
+    ...['feedback', 'avatar', 'tags', 'prompt', 'manual', 'just_now', 'minutes_ago', 'hours_ago'],
+    ...['days_ago', 'storyboard', 'ok'],
+  ],
+  de_DE: [
+    ...USAGE_STATEMENT,
+    ...['feedback', 'social_media', 'version', 'avatar', 'tags', 'mv_ai', 'prompt', 'songs1'],
+    ...['album', 'name', 'Standard', 'storyboard', 'trending_mvs', 'likes', 'ok'],
+  ],
+  fr_FR: [
+    ...USAGE_STATEMENT,
+    ...['version', 'avatar', 'prompt', 'album', 'Standard', 'storyboard', 'ok', 'description'],
+    ...['options', 'simple', 'date'],
+  ],
+  it_IT: [
+    ...USAGE_STATEMENT,
+    ...['password', 'feedback', 'social_media', 'avatar', 'nickname', 'prompt', 'timeline'],
+    ...['camera', 'album', 'Standard', 'just_now', 'minutes_ago', 'hours_ago', 'days_ago'],
+    ...['storyboard', 'ok', 'template'],
+  ],
+  ru_RU: [...USAGE_STATEMENT, 'mv_ai', 'storyboard', 'ok'],
+};
+
+/** A value for every placeholder name a caller passes, as the pages do: the photo advice gets an empty gender. */
+const callerValues = {
+  ...Object.fromEntries(PLACEHOLDER_NAMES.map((name, i) => [name, String(i + 3)])),
+  gender: '',
+};
+
+const others = [...tables].filter(([locale]) => locale !== 'en_US');
+
+describe.each(others)('the %s table', (locale, table) => {
+  const kept = KEPT_IN_ENGLISH[locale as Exclude<LocaleKey, 'en_US'>];
+
+  it('holds exactly the English keys, each a non-empty text without outer blanks', () => {
+    expect([...table.keys()].sort()).toEqual([...en.keys()].sort());
+    for (const [key, text] of table) {
+      expect(typeof text, key).toBe('string');
+      expect(text.length, key).toBeGreaterThan(0);
+      expect(text, key).toBe(text.trim());
+    }
+  });
+
+  it('keeps every placeholder of the English text as often, "@valueM" written so, and leaves no "@" nor empty brackets once filled', () => {
+    for (const [key, text] of table) {
+      const english = en.get(key)!;
+      expect(placeholders(text), key).toEqual(placeholders(english));
+      expect(text.split('@valueM').length, key).toBe(english.split('@valueM').length);
+      const shown = fillPlaceholders(text, callerValues);
+      expect(shown, key).not.toContain('@');
+      // An empty value must not leave an empty pair of brackets behind.
+      expect(shown, key).not.toMatch(/[(（]\s*[)）]/);
+    }
+  });
+
+  it('is the English text only for the keys it leaves in English', () => {
+    const same = [...table].filter(([key, text]) => text === en.get(key)).map(([key]) => key);
+    expect(same.sort()).toEqual([...kept].sort());
+  });
+
+  it('keeps the names in Latin letters, and "Murel" in the catchphrase', () => {
+    for (const [key, english] of en) {
+      const words = [
+        'MV',
+        'Murel',
+        'Google',
+        'Facebook',
+        'DMCA',
+        'OpenAI, L.L.C.',
+        'Google LLC',
+        'Alibaba Cloud',
+      ];
+      if (/^(zh|ja|ko)_/.test(locale)) words.push('AI');
+      for (const word of words)
+        if (english.includes(word)) expect(table.get(key), `${key}: ${word}`).toContain(word);
+    }
+    expect(table.get('eureka_ideas_emerge_music_follows')).toContain('Murel');
+  });
+
+  it('keeps the line breaks of the verification notice and the lines of the upload notice', () => {
+    expect(table.get('we_have_sent_you_an_email_for_account_verification')!.split('\n')).toHaveLength(2);
+    const lines = table.get('usage_statement_upload_content')!.split('\n');
+    const english = en.get('usage_statement_upload_content')!.split('\n');
+    const shape = (ls: string[]) =>
+      ls.map((l) => (l === '' ? 'empty' : l.startsWith('- ') ? 'item' : 'text'));
+    expect(shape(lines)).toEqual(shape(english));
+    expect(lines.slice(8, 11)).toEqual(english.slice(8, 11));
+  });
+});
+
+describe('the texts other tables fix', () => {
+  it.each([
+    ['confirm', '确定'],
+    ['ok', '确定'],
+    ['terms_of_use', '使用条款'],
+    ['terms_of_service', '使用条款'],
+    ['tip', '提示'],
+    ['prompt', '提示'],
+    ['refine_it', '优化'],
+    ['refine', '优化'],
+    ['optimize', '优化'],
+    ['views', '浏览'],
+    ['browse', '浏览'],
+    ['generate_failed', '生成失败'],
+    ['failed', '生成失败'],
+    ['enter_referral_code', '请输入推荐码'],
+    ['please_enter_referral_code', '请输入推荐码'],
+    ['role_library_add_role', '添加角色'],
+    ['role_form_add_title', '添加角色'],
+    ['please_wait_for_the_video_to_be_merged', '请在列表页等待视频合成结束'],
+    ['my_code', '我的邀请码'],
+  ])('zh_CN %s reads %s', (key, text) => {
+    expect(tables.get('zh_CN')!.get(key)).toBe(text);
+  });
+
+  it('shows the Spanish usage-statement dialog in English above a Spanish upload notice', () => {
+    const es = tables.get('es_ES')!;
+    expect(
+      [
+        'usage_statement_upload_title',
+        'usage_statement_read_and_agree',
+        'usage_statement_and',
+        'usage_statement_agree',
+      ].map((k) => es.get(k)),
+    ).toEqual(['Upload Content Requirements', 'Read and agree to', 'and', 'Agree']);
+    expect(es.get('usage_statement_upload_content')).not.toBe(en.get('usage_statement_upload_content'));
+    expect(es.get('usage_statement_upload_content')).toContain('Proveedores de servicios de IA:');
   });
 });

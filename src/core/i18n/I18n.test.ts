@@ -47,9 +47,9 @@ describe('lookup', () => {
     expect(() => new I18n(new Map([['en_US', new Map<string, string>()]]), 'de_DE')).toThrow('"de_DE"');
   });
 
-  it('falls back to English for every key of the tables that are still empty', () => {
+  it('answers from the chosen language table, and a text that is no key as itself', () => {
     i18n.setLocale('ja_JP');
-    expect(tr('cancel')).toBe('Cancel');
+    expect(tr('cancel')).toBe('キャンセル');
     expect(tr('MV')).toBe('MV');
   });
 });

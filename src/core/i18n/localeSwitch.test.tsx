@@ -61,7 +61,7 @@ describe('switching the language', () => {
     act(() => {
       i18n.setLocale('de_DE');
     });
-    expect(screen.getByRole('button', { name: 'Schließen' }).textContent).toBe('Cancel');
+    expect(screen.getByRole('button', { name: 'Schließen' }).textContent).toBe('Abbrechen');
     expect(screen.getByText('Wird aktualisiert…')).toBeTruthy();
   });
 });

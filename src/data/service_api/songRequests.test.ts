@@ -269,7 +269,7 @@ describe('creating and changing songs', () => {
         ok: async (res: { status: number; data: ReadableStream<Uint8Array> }) => {
           expect(res.status).toBe(200);
           const text = await new Response(res.data).text();
-          expect(text).toContain('"type":"delta"');
+          expect(text.startsWith('data: [Verse]')).toBe(true);
           expect(text.trimEnd().endsWith('data: [DONE]')).toBe(true);
         },
         failed: (res: unknown) => expect(res).toBeNull(),

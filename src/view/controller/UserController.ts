@@ -162,6 +162,7 @@ export class UserController extends Controller {
       applyUserInfo: action,
       setSignedOut: action,
       setState: action,
+      selectLanguage: action,
     });
   }
 
@@ -728,6 +729,11 @@ export class UserController extends Controller {
       DevLog.error(TAG, 'copyId error: ', err);
       overlay.showToast(tr('copy_failed'));
     }
+  }
+
+  /** The language sheet's mark: nothing is stored or switched until `openLanguage` applies it. */
+  selectLanguage(tag: string): void {
+    this.language = tag;
   }
 
   /** `tag`: language code, "_", country code ("zh_TW"), as the language sheet gives it. */

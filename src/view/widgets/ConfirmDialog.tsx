@@ -13,6 +13,8 @@ export interface ConfirmDialogOptions {
   cancelText?: string;
   /** Overlay tag of the dialog; dismiss this tag to close exactly this dialog. */
   tag?: string;
+  /** The route the dialog belongs to: it closes when that page leaves. */
+  ownerRouteKey?: string;
 }
 
 const noPadding = EdgeInsets.zero;
@@ -23,7 +25,7 @@ export function ConfirmDialogView({
   title,
   confirmText,
   cancelText,
-}: { text: string; onConfirm: () => void } & Required<Omit<ConfirmDialogOptions, 'tag'>>) {
+}: { text: string; onConfirm: () => void } & Required<Omit<ConfirmDialogOptions, 'tag' | 'ownerRouteKey'>>) {
   return (
     <div className={`${styles.panel} ${styles.confirm}`}>
       <div className={styles.title}>{title}</div>
@@ -69,7 +71,7 @@ export const ConfirmDialog = {
           cancelText={cancelText}
         />
       ),
-      { tag: opts.tag ?? ConfirmDialog.defaultTag },
+      { tag: opts.tag ?? ConfirmDialog.defaultTag, ownerRouteKey: opts.ownerRouteKey },
     );
   },
 };

@@ -24,8 +24,8 @@ export class FakeUser {
 
   readonly onSocialLogin = vi.fn((_kind: SocialLoginKind) => Promise.resolve());
   readonly onLoginLink = vi.fn((_kind: LoginLinkKind) => Promise.resolve());
-  readonly checkUsageStatement = vi.fn((_key: unknown, _type: UsageStatementType) => Promise.resolve(true));
   readonly getUserInfo = vi.fn(() => Promise.resolve());
+  readonly checkUsageStatement = vi.fn((_key: unknown, _type: UsageStatementType) => Promise.resolve(true));
 
   constructor() {
     makeObservable(this, {

@@ -259,7 +259,8 @@ describe('the default cover of the own MVs and the profile lists', () => {
   // Only one of the seeded MVs without a first frame of its own is published at first.
   const unpublished = ['Blue Hour', 'Old Film'];
   beforeAll(async () => {
-    for (const title of unpublished) expect(await api.publishMv(id(title), 1)).toBe(1);
+    // Under review at first; the test-mode stand-in decides the review by the next read.
+    for (const title of unpublished) expect([1, 2]).toContain(await api.publishMv(id(title), 1));
   });
   afterAll(async () => {
     for (const title of unpublished) await api.publishMv(id(title), 0);
@@ -336,12 +337,12 @@ describe('changing MV tasks', () => {
       failed: expectErr,
     },
     {
-      name: 'publishMv gives the new publication state',
+      name: 'publishMv gives the new publication state: a first publication is under review',
       call: () => api.publishMv(id('Paper Boats'), 1),
       method: 'POST',
       path: () => `${T}publishOperation`,
       body: ['mvId', 'mvPublish'],
-      ok: (state: number) => expect(state).toBe(1),
+      ok: (state: number) => expect(state).toBe(2),
       failed: (state: number) => expect(state).toBe(-1),
     },
     {
@@ -381,6 +382,7 @@ describe('changing MV tasks', () => {
 
   it('the changes are what the server then holds', async () => {
     const boats = await api.getMvDetailApi(id('Paper Boats'));
+    // The review that the publication waited for is decided by this read.
     expect(boats.ok && boats.value.mvPublish).toBe(MvPublishStatus.published);
     expect(await api.publishMv(id('Paper Boats'), 0)).toBe(0);
     expect(await api.collectMv(feedId(3), 0)).toBe(1);

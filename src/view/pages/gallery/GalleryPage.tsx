@@ -29,6 +29,9 @@ import { ScrollOverWidget } from '@/view/widgets/ui_core/ScrollOverWidget';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { TextFormFieldWidget } from '@/view/widgets/ui_core/TextFormFieldWidget';
 import { TextWidget } from '@/view/widgets/ui_core/TextWidget';
+import type { RouteBinding } from '@/core/routes/Navigator';
+import { GalleryMvs } from '@/view/pages/gallery/GalleryMvs';
+import { GalleryMvsController } from '@/view/pages/gallery/GalleryMvsController';
 import { GalleryMvCreate } from '@/view/pages/gallery/GalleryMvCreate';
 import { GalleryNavPlayer, GallerySongs } from '@/view/pages/gallery/GallerySongs';
 import styles from '@/view/pages/gallery/gallery.module.css';
@@ -137,6 +140,10 @@ function showEditSong(): void {
     .then(({ DialogEditSong }) => DialogEditSong.show({ title: 'Midnight Echoes' }))
     .then((r) => overlay.showToast(r ? `${r.title} ${r.categoryName ?? ''}` : tr('cancel')));
 }
+
+export const galleryBinding: RouteBinding = (c) => {
+  c.lazyPut(GalleryMvsController, () => new GalleryMvsController());
+};
 
 /** Every shared component in its states, for the dev server and browser tests. */
 export const GalleryPage = observer(function GalleryPage() {
@@ -475,6 +482,10 @@ export const GalleryPage = observer(function GalleryPage() {
 
           <Section title="Songs" id="songs">
             <GallerySongs />
+          </Section>
+
+          <Section title="MVs" id="mvs">
+            <GalleryMvs />
           </Section>
 
           <Section title="MV creation" id="mv-create">

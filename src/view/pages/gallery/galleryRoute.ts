@@ -1,5 +1,5 @@
 import { AppConstants } from '@/core/constants/AppConstants';
-import { noBinding, type RouteDef } from '@/core/routes/Navigator';
+import type { RouteDef } from '@/core/routes/Navigator';
 
 /** True where the gallery may open: the dev server, or the stand-in server in test mode. */
 export function galleryAvailable(): boolean {
@@ -10,6 +10,9 @@ export function galleryAvailable(): boolean {
 export const galleryRoute: RouteDef = {
   name: '/gallery',
   load: () =>
-    import('@/view/pages/gallery/GalleryPage').then((m) => ({ page: m.GalleryPage, binding: noBinding })),
+    import('@/view/pages/gallery/GalleryPage').then((m) => ({
+      page: m.GalleryPage,
+      binding: m.galleryBinding,
+    })),
   middlewares: [{ redirect: () => (galleryAvailable() ? null : '/') }],
 };

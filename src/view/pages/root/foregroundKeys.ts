@@ -8,7 +8,8 @@ export interface ForegroundUser {
 
 /** What the root page needs of the library tab when the app comes back. */
 export interface ForegroundLibrary {
-  refreshMusicList(): Promise<void> | void;
+  /** Reloads the user's songs; `isCreate` after a creation of the song tab. */
+  refreshMusicList(opts?: { isCreate?: boolean }): Promise<void> | void;
   /** Reloads the user's MVs from their first page. */
   refreshMvList(): Promise<void> | void;
 }

@@ -15,7 +15,7 @@ const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], '1700000000000.jpg'
 afterEach(() => vi.restoreAllMocks());
 
 async function scope(user = new FakeUser()) {
-  await renderPage('/mine', undefined, { register: registerFakeUser(user) });
+  await renderPage('/example', undefined, { register: registerFakeUser(user) });
   const pick = vi.spyOn(CommonUtils, 'pickImage').mockResolvedValue(photo);
   return { user, pick };
 }

@@ -15,7 +15,7 @@ const fake = withFakeAnalytics();
 async function openSheet(opts: { route?: string; newUserPoint?: number } = {}) {
   const user = new FakeUser();
   const config = observable({ newUserPoint: opts.newUserPoint ?? 0 });
-  const page = await renderPage(opts.route ?? '/mine', undefined, {
+  const page = await renderPage(opts.route ?? '/example', undefined, {
     register: (c) => {
       registerFakeUser(user)(c);
       c.put(ConfigService, config as unknown as ConfigService);
@@ -78,7 +78,7 @@ describe('login sheet', () => {
   });
 
   it.each([
-    ['/mine', 0, '/mine'],
+    ['/example', 0, '/example'],
     ['/', 0, '/home'],
     ['/', 1, '/mv'],
     ['/', 2, '/music'],

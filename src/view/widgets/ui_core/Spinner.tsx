@@ -1,14 +1,14 @@
-import { tr } from '@/core/i18n';
+import { widgetTr } from '@/core/i18n';
 import styles from './spinner.module.css';
 
-/** A turning ring for a load in progress; `size` in pixels. */
-export function Spinner({ size = 32, className }: { size?: number; className?: string }) {
+/** The small circular indicator of a list, panel or video still loading; `size` in pixels. */
+export function Spinner({ size = 28, className }: { size?: number; className?: string }) {
   return (
     <span
-      className={`${styles.spinner} ${className ?? ''}`}
-      style={{ width: size, height: size, borderWidth: size < 28 ? 2 : 3 }}
+      className={className ? `${styles.spinner} ${className}` : styles.spinner}
+      style={{ width: size, height: size, borderWidth: size < 24 ? 2 : 3 }}
       role="progressbar"
-      aria-label={tr('loading')}
+      aria-label={widgetTr('loading')}
     />
   );
 }

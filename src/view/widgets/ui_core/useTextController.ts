@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ChangeEvent, type RefObject } from 'react';
+import { useLayoutEffect, type ChangeEvent, type RefObject, type SyntheticEvent } from 'react';
 import type { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -13,18 +13,18 @@ export function useTextController<E extends Field>(
   controller: TextEditingController,
   onChanged?: (text: string) => void,
 ) {
-  const { text, selection } = controller;
+  const { text, selection, selectionEnd } = controller;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || el.value !== text) return;
-    if (el.selectionStart !== selection || el.selectionEnd !== selection) {
+    if (el.selectionStart !== selection || el.selectionEnd !== selectionEnd) {
       try {
-        el.setSelectionRange(selection, selection);
+        el.setSelectionRange(selection, selectionEnd);
       } catch {
         // Some input types (email, number) have no caret API.
       }
     }
-  }, [ref, text, selection]);
+  }, [ref, text, selection, selectionEnd]);
 
   return {
     value: text,
@@ -32,6 +32,12 @@ export function useTextController<E extends Field>(
       const value = e.target.value;
       controller.setText(value, e.target.selectionStart ?? value.length);
       onChanged?.(value);
+    },
+    // A tap or a drag moves the caret without changing the text; the controller keeps the range.
+    onSelect: (e: SyntheticEvent<E>) => {
+      const el = e.currentTarget;
+      if (el.value !== controller.text || el.selectionStart === null) return;
+      controller.select(el.selectionStart, el.selectionEnd ?? el.selectionStart);
     },
   };
 }

@@ -85,7 +85,7 @@ export const VideoWidget = observer(function VideoWidget({
         hidden={status !== 'ready'}
         style={cell && cell.aspectRatio > 0 ? { aspectRatio: String(cell.aspectRatio) } : undefined}
       />
-      {status === 'loading' && <Spinner className={styles.centre} />}
+      {status === 'loading' && <Spinner size={32} className={styles.centre} />}
       {status === 'ready' && cell?.isBuffering && (
         <div className={styles.buffering}>
           <Spinner size={24} />

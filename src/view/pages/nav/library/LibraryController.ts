@@ -25,6 +25,7 @@ import { MusicService } from '@/service/MusicService';
 import { PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
 import { RootPageController } from '@/view/pages/root/RootPageController';
+import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
 import { readGenerationEvent, type SongResult } from './generationEvent';
 
 const TAG = 'LibraryController';
@@ -181,6 +182,7 @@ export class LibraryController extends Controller {
   /** A top tab chosen: load its visible list when it is empty. */
   changeTab(index: number): void {
     if (index !== 0 && index !== 1) return;
+    hideKeyboard();
     this.setTabIndex(index);
     if (!this.user.isLogin) return;
     if (index === 1 && this.musicTabIndex === 0 && this.isIdle(this.myMusicPagingController)) {
@@ -236,7 +238,7 @@ export class LibraryController extends Controller {
   // ---- refreshes ----
 
   /** Reloads the own MVs from page 1; `isCreate` shows the MV tab first. Not awaited by callers. */
-  refreshMvList(isCreate = false): void {
+  refreshMvList({ isCreate = false }: { isCreate?: boolean } = {}): void {
     if (isCreate && this.tabIndex !== 0) this.setTabIndex(0);
     void this.myMvPagingController.onRefresh();
   }
@@ -245,7 +247,7 @@ export class LibraryController extends Controller {
    * Reloads the own songs from page 1. After a creation (`isCreate`) the songs tab is shown, and
    * when it was not shown before, the invitation to allow notifications follows two seconds later.
    */
-  refreshMusicList(isCreate = false): void {
+  refreshMusicList({ isCreate = false }: { isCreate?: boolean } = {}): void {
     if (isCreate && this.tabIndex !== 1) {
       this.setTabIndex(1);
       this.scheduleNotifyGuide();

@@ -357,7 +357,7 @@ describe('refreshes after a creation', () => {
     lib.changeTab(startTab);
     await vi.advanceTimersByTimeAsync(0);
     api.songs.mockClear();
-    lib.refreshMusicList(true);
+    lib.refreshMusicList({ isCreate: true });
     expect(lib.tabIndex).toBe(1);
     expect(api.songs).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1900);
@@ -366,10 +366,10 @@ describe('refreshes after a creation', () => {
     expect(showNotifyGuide.mock.calls).toEqual(invited ? [['music']] : []);
   });
 
-  it('refreshMvList(true) shows the MV tab', async () => {
+  it('refreshMvList after a creation shows the MV tab', async () => {
     const lib = await library();
     lib.changeTab(1);
-    lib.refreshMvList(true);
+    lib.refreshMvList({ isCreate: true });
     expect(lib.tabIndex).toBe(0);
   });
 });

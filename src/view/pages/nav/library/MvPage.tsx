@@ -53,7 +53,7 @@ export const MvPage = observer(function MvPage({
               onRefresh={() => c.refreshMvList()}
               renderRow={row(false)}
               estimateSize={110}
-              overscan={2}
+              overscan={1}
               skeleton={<MvSkeleton />}
               empty={<LibraryEmpty kind="myMv" isLogin={c.isLogin} openTab={openTab} />}
             />
@@ -67,7 +67,7 @@ export const MvPage = observer(function MvPage({
               paging={c.mvLikePagingController}
               renderRow={row(true)}
               estimateSize={110}
-              overscan={2}
+              overscan={1}
               skeleton={<MvSkeleton />}
               empty={<LibraryEmpty kind="likedMv" isLogin={c.isLogin} openTab={openTab} />}
             />
