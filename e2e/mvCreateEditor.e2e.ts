@@ -6,7 +6,17 @@ interface LoggedRequest {
   body: Record<string, unknown> | null;
 }
 
+type HookWindow = Window & {
+  __murelTest?: { nav?: { toNamed(name: string): Promise<unknown>; back(): void } };
+};
+
 const TASK = '/member/musicMvTask/genMvCustomTaskV1';
+
+const previewPaused = (page: Page) =>
+  page
+    .getByTestId('mv-style-tags')
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => v.paused);
 
 /**
  * An account with points (a new one unless `userId` is given), signed in, on the MV creation tab;
@@ -144,5 +154,24 @@ test.describe('MV creation tab with the description editor', () => {
     );
     expect(story.description).toBe('A lantern walk by the river');
     expect(story.template_type).toBe(style);
+  });
+
+  test('with the style sheet open, a route pushed above the tab pauses its preview and popping it resumes', async ({
+    page,
+    request,
+  }) => {
+    const tab = await openTab(page, request, true);
+    await tab.getByRole('button', { name: '@Style Tag' }).click();
+    await expect(page.getByTestId('mv-style-tags').getByRole('option').first()).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect.poll(() => previewPaused(page)).toBe(false);
+    await page.evaluate(() => void (window as HookWindow).__murelTest!.nav!.toNamed('/edit_mv'));
+    await expect(page.getByTestId('route-name')).toHaveText('/edit_mv');
+    await expect.poll(() => previewPaused(page)).toBe(true);
+    await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+    await expect(page.getByTestId('mv-style-tags')).toBeVisible();
+    await expect.poll(() => previewPaused(page)).toBe(false);
   });
 });
