@@ -634,7 +634,9 @@ export class MvCreateController extends Controller {
       overlay.showToast(tr('audio_file_extension_error'));
       return true;
     }
-    const copy = new File([await file.arrayBuffer()], copyName(ext), { type: file.type });
+    // A new file of the same bytes under the app's own name. Built from the picked file rather than
+    // from its bytes read into memory: reading a 50 MiB file first kept the cropper waiting a second.
+    const copy = new File([file], copyName(ext), { type: file.type });
     if (this.isClosed) return true;
     const url = localAudio.add(copy);
     runInAction(() => {
