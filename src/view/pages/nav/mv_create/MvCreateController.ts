@@ -48,7 +48,6 @@ import {
 import { buildMvGuide, showMvGuide } from './mvGuide';
 import { AudioCropperModel } from './widgets/AudioCropperModel';
 import { MvDescriptionState } from './widgets/MvDescriptionState';
-import { showMvStyleTags } from './widgets/MvStyleTags';
 
 const TAG = 'MvCreateController';
 
@@ -164,10 +163,14 @@ export class MvCreateController extends Controller {
       templateFieldController: this.templateFieldController,
       signIn: () => this.ensureSignedIn(),
       onTemplateChanged: () => this.onTemplateChanged(),
-      pickStyle: (templateId) =>
-        this.templateSource
-          ? showMvStyleTags(this.templateSource, templateId, this.navigator.top?.key)
-          : Promise.resolve(undefined),
+      pickStyle: async (templateId) => {
+        const source = this.templateSource;
+        if (!source) return undefined;
+        // The sheet and its video player come with the first opening, not with the tab.
+        const ownerRouteKey = this.navigator.top?.key;
+        const { showMvStyleTags } = await import('./widgets/MvStyleTags');
+        return showMvStyleTags(source, templateId, ownerRouteKey);
+      },
     });
     this.guideController = buildMvGuide({
       songStepKey: this.songStepKey,
