@@ -4,7 +4,8 @@ import { useContainer } from '@/core/di';
 import { IAppLifecycle } from '@/core/di/platformTokens';
 import { tr } from '@/core/i18n';
 import { useNavigator, useRouteEntry } from '@/core/routes/routeHooks';
-import { IVideoPlatform, VideoCell, VISIBLE_FRACTION, type VideoCellCallbacks } from './VideoCell';
+import { IVideoPlatform } from '@/core/di/platformTokens';
+import { VideoCell, VISIBLE_FRACTION, type VideoCellCallbacks } from './VideoCell';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import styles from './VideoWidget.module.css';
 

@@ -15,6 +15,12 @@ afterEach(() => {
 });
 
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+/** Past the frame and the guide overlay's first load, so that a guide that would show has shown. */
+async function settle(): Promise<void> {
+  await nextFrame();
+  await import('@/view/widgets/guide/GuideManager');
+  await nextFrame();
+}
 
 describe('MV creation tab guide', () => {
   it('runs by itself on the first visit of the tab only, and again whenever asked', async () => {
@@ -24,14 +30,14 @@ describe('MV creation tab guide', () => {
     expect(StorageKey.isMvGuide.getValue(true)).toBe(true);
 
     root.changePage(2);
-    await nextFrame();
+    await settle();
     expect(show).not.toHaveBeenCalled();
 
     root.changePage(1);
     expect(StorageKey.isMvGuide.getValue(true)).toBe(false);
     // Shown after the next frame, once the tab is laid out.
     expect(show).not.toHaveBeenCalled();
-    await nextFrame();
+    await settle();
     expect(show).toHaveBeenCalledTimes(1);
     const guide = show.mock.calls[0][1];
     expect(guide).toBe(rig.c.guideController);
@@ -45,12 +51,12 @@ describe('MV creation tab guide', () => {
 
     root.changePage(0);
     root.changePage(1);
-    await nextFrame();
+    await settle();
     expect(show).toHaveBeenCalledTimes(1);
 
     // The help button.
     rig.c.showMvGuide();
-    await nextFrame();
+    await settle();
     expect(show).toHaveBeenCalledTimes(2);
     rig.scope.close();
   });
