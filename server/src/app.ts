@@ -121,7 +121,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
         body: request.body ?? null,
       });
       await applyFault(
-        faults.take(request.method, path, credentialsOf(request.headers, query)),
+        faults.take(request.method, path, credentialsOf(request.headers, query), query),
         request,
         reply,
       );
