@@ -127,7 +127,7 @@ export class Faults {
     const i = this.armed.findIndex(
       (f) =>
         (!f.method || f.method === m) &&
-        (!f.query || Object.entries(f.query).every(([k, v]) => String(query[k] ?? '') === v)) &&
+        (!f.query || Object.entries(f.query).every(([k, v]) => query[k] === v)) &&
         (!f.token || credentials.includes(f.token)) &&
         pathMatches(f.path, path),
     );
