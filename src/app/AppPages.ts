@@ -24,6 +24,8 @@ const referralRecord = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
 const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+const chooseTemplate = () =>
+  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -62,7 +64,7 @@ export const AppPages = {
       { name: AppRoutes.mvSquare, load: later },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
-      { name: AppRoutes.chooseTemplate, load: later },
+      { name: AppRoutes.chooseTemplate, load: chooseTemplate },
       { name: AppRoutes.roleLibrary, load: later },
       { name: AppRoutes.roleForm, load: later },
     ];

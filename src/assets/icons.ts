@@ -30,6 +30,8 @@ import musicStyle from '@/assets/icons/music_style.svg';
 import noRecords from '@/assets/icons/no_records.svg';
 import settings from '@/assets/icons/settings.svg';
 import success from '@/assets/icons/success.svg';
+import tempPlay from '@/assets/icons/temp_play.svg';
+import tick from '@/assets/icons/tick.svg';
 import trash from '@/assets/icons/trash.svg';
 import user from '@/assets/icons/user.svg';
 import version from '@/assets/icons/version.svg';
@@ -69,6 +71,8 @@ export const Icons = {
   noRecords,
   settings,
   success,
+  tempPlay,
+  tick,
   trash,
   user,
   version,
