@@ -26,6 +26,8 @@ const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
 const chooseTemplate = () =>
   import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
+const library = () =>
+  import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -38,7 +40,7 @@ export const AppPages = {
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
       { name: AppRoutes.home, load: later },
-      { name: AppRoutes.library, load: later },
+      { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },
