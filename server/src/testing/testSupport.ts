@@ -182,6 +182,13 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     if (body.next === 'error' || body.next === 'empty') ctx.db.mv.setNextPolish(userId, body.next);
     return { ok: true };
   });
+  // For one user's next role only, like the song switch above.
+  app.post('/__test/roles/fail-next', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    ctx.db.mv.failNextRole.add(userId);
+    return { ok: true };
+  });
   app.get<{ Querystring: { userId?: string } }>('/__test/ws/held', (request) => ({
     held: ctx.ws.heldCount(Number(request.query.userId)),
   }));
