@@ -90,6 +90,22 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
+  // A user's points, so that a test can meet a short balance.
+  app.post('/__test/points', (request, reply) => {
+    // Some tests name the balance "point" like the user's profile does.
+    const body = (request.body ?? {}) as { userId?: unknown; points?: unknown; point?: unknown };
+    const userId = userIdOf(body);
+    const points = body.points ?? body.point;
+    if (userId === undefined || typeof points !== 'number' || !Number.isInteger(points) || points < 0)
+      return reply.code(400).send({ error: '"userId" and whole "points" are required' });
+    ctx.db.music.profile(userId).point = points;
+    return { ok: true };
+  });
+  // The next picture check refuses the picture.
+  app.post('/__test/picture-check/refuse-next', () => {
+    ctx.db.music.pictureRefusals++;
+    return { ok: true };
+  });
   app.post('/__test/tokens/expire', (request) => {
     const token = (request.body as { accessToken?: unknown } | null)?.accessToken;
     if (typeof token === 'string' && token) ctx.db.tokens.expireAccess(token);
@@ -157,15 +173,6 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     return { ok: true };
   });
   // A test sets one user's balance, for example below the price of a song.
-  app.post('/__test/points', (request, reply) => {
-    const body = (request.body ?? {}) as { userId?: unknown; point?: unknown };
-    const userId = userIdOf(body);
-    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
-    if (typeof body.point !== 'number' || !Number.isInteger(body.point) || body.point < 0)
-      return reply.code(400).send({ error: '"point" must be a whole number of at least 0' });
-    ctx.db.music.profile(userId).point = body.point;
-    return { ok: true };
-  });
   // One user's polishes of the day, and how their next polish ends.
   app.post('/__test/mv-polish', (request, reply) => {
     const body = (request.body ?? {}) as { userId?: unknown; used?: unknown; next?: unknown };
