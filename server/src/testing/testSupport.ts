@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
+import { seedStoryLine } from '../fixtures/mv/seed';
 import { type Fault, parseFaults } from './faults';
 
 const REFRESH_PATH = '/member/auth/refresh-token';
@@ -187,6 +188,36 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
       return reply.code(400).send({ error: '"next" must be "error" or "empty"' });
     if (typeof body.used === 'number') ctx.db.mv.setPolishesUsed(userId, body.used);
     if (body.next === 'error' || body.next === 'empty') ctx.db.mv.setNextPolish(userId, body.next);
+    return { ok: true };
+  });
+  // The story line page's MVs for one user (a fresh account keeps each test's changes apart).
+  app.post('/__test/story-line/seed', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    const [sketch, tall] = seedStoryLine(ctx.db.mv, userId, Date.now());
+    return { sketchId: sketch.id, tallId: tall.id };
+  });
+  // How one user's next shot generation ends: failed, or held generating until released.
+  app.post('/__test/shots/next', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (body.outcome !== 'fail' && body.outcome !== 'hold')
+      return reply.code(400).send({ error: '"outcome" must be "fail" or "hold"' });
+    ctx.db.mv.setNextShotOutcome(userId, body.outcome);
+    return { ok: true };
+  });
+  app.post('/__test/shots/release', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    return { released: ctx.db.mv.releaseHeldShots(userId) };
+  });
+  // The task's next merge ends in merge failed.
+  app.post('/__test/mv/fail-next-merge', (request, reply) => {
+    const taskId = (request.body as { taskId?: unknown } | null)?.taskId;
+    if (typeof taskId !== 'number' || !Number.isInteger(taskId) || !ctx.db.mv.task(taskId))
+      return reply.code(400).send({ error: '"taskId" must name a task' });
+    ctx.db.mv.failNextMerge.add(taskId);
     return { ok: true };
   });
   // For one user's next role only, like the song switch above.
