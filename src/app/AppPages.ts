@@ -32,6 +32,8 @@ const roleLibrary = () =>
   import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const storyLine = () =>
+  import('@/view/pages/story_line/storyLineRoute').then((m): RouteModule => m.storyLineRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -60,7 +62,7 @@ export const AppPages = {
       { name: AppRoutes.mvPlay, load: later },
       { name: AppRoutes.mvPlayV2, load: later },
       { name: AppRoutes.mvPlayV2Detail, load: later },
-      { name: AppRoutes.storyLine, load: later },
+      { name: AppRoutes.storyLine, load: storyLine },
       { name: AppRoutes.storyLineV2, load: later },
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },

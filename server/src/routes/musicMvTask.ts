@@ -429,7 +429,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const shots = store().shots(task.id);
     if (shots.length === 0 || shots.some((s) => !s.klingImg))
       return fail(400, 'Every shot needs its picture first');
-    if (task.status === MvStatusCode.generating) return fail(400, 'The MV is being generated');
     const cost = mvPrices.pointMv * (cutLength(task.subDurationScope) ?? 0);
     const music = ctx.db.music;
     if (music.profile(task.userId).point < cost)

@@ -1,0 +1,5 @@
+import { observer } from 'mobx-react-lite';
+
+export const StoryLinePage = observer(function StoryLinePage() {
+  return null;
+});
