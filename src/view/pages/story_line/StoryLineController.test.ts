@@ -395,7 +395,7 @@ describe('actions', () => {
     video.isLoading = true;
     const pause = vi.spyOn(video, 'pauseVideo');
     const sheet = vi.fn(() => Promise.resolve());
-    c.sheets = { shotInput: sheet, mvInfo: vi.fn() };
+    c.sheets = { shotInput: sheet, mvInfo: vi.fn(), fullScreen: vi.fn() };
     void c.onShotInput();
     await vi.advanceTimersByTimeAsync(300);
     expect(pause).not.toHaveBeenCalled();

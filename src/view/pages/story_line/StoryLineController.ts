@@ -13,6 +13,7 @@ import { MvStatus } from '@/data/models/MvStatus';
 import type { MvShot } from '@/data/models/MvShot';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import type { WakeLock } from '@/platform/device/WakeLock';
+import type { VideoPlatform } from '@/platform/video';
 import { ConfigService } from '@/service/ConfigService';
 import { mvNeighbours } from '@/service/mvNeighbours';
 import type { CancelFlag } from '@/service/VideoMergerService';
@@ -47,6 +48,8 @@ export interface StoryLineSheets {
   shotInput(controller: StoryLineController): Promise<unknown>;
   /** The MV info sheet; resolves when it closes. */
   mvInfo(controller: StoryLineController): Promise<unknown>;
+  /** A second player on the clip's source from `positionMs`; resolves when it closes. */
+  fullScreen(opts: { platform: VideoPlatform; source: string; positionMs: number }): Promise<void>;
 }
 
 function routeArgs(route: RouteEntry | null): { id: number; type: string } {
@@ -67,6 +70,7 @@ export class StoryLineController extends Controller {
   private readonly userController: UserController | null;
   private readonly navigator: Navigator;
   private readonly wakeLock: WakeLock | null;
+  private readonly platform: VideoPlatform;
   readonly _timerService: TimerService;
   readonly _videoService: VideoService;
   readonly _state: StoryLineState;
@@ -96,9 +100,10 @@ export class StoryLineController extends Controller {
     this.playerController = find(PlayerController);
     this.userController = find(UserController);
     this.wakeLock = container.isRegistered(IWakeLock) ? container.find(IWakeLock) : null;
+    this.platform = container.find(IVideoPlatform);
     this._timerService = new TimerService();
     this._videoService = new VideoService({
-      platform: container.find(IVideoPlatform),
+      platform: this.platform,
       merger: () => container.find(VideoMergerService),
       currentRoute: () => this.navigator.currentRoute,
     });
@@ -619,6 +624,17 @@ export class StoryLineController extends Controller {
     if (!result.ok) return false;
     overlay.showToast(tr('update_success'));
     return true;
+  }
+
+  /** The clip in full screen, from where the page's player stands; the page's player stays paused. */
+  async openFullScreen(): Promise<void> {
+    this.video.pauseVideo();
+    const player = this.video.player;
+    await this.sheets?.fullScreen({
+      platform: this.platform,
+      source: player.source,
+      positionMs: player.positionMs,
+    });
   }
 
   onGetProof(): void {
