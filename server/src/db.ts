@@ -2,6 +2,7 @@ import { MailOutbox } from './auth/mails';
 import { PasswordTable } from './auth/passwords';
 import { TokenStore, type TokenStoreOptions } from './auth/tokens';
 import { seedMv } from './fixtures/mv/seed';
+import type { ShotTiming } from './fixtures/mv/store';
 import { MvStore } from './fixtures/mv/store';
 import { identityUidOf, MusicStore } from './fixtures/store';
 import { userSeeds } from './fixtures/users';
@@ -18,6 +19,8 @@ export interface DbOptions {
   now?: () => number;
   /** How long the review of a new MV publication takes. */
   reviewMs?: number;
+  /** How long a shot waits and generates. */
+  shotTiming?: ShotTiming;
 }
 
 /** The demo account and the three accounts whose MVs fill the public feed. */
@@ -52,6 +55,7 @@ export class Db {
   readonly tokens: TokenStore;
   private readonly now: () => number;
   private readonly reviewMs: number | undefined;
+  private readonly shotTiming: ShotTiming | undefined;
   private stores!: Stores;
   private lastId!: number;
 
@@ -59,6 +63,7 @@ export class Db {
     this.tokens = new TokenStore(opts.tokens);
     this.now = opts.now ?? Date.now;
     this.reviewMs = opts.reviewMs;
+    this.shotTiming = opts.shotTiming;
     this.reset();
   }
 
@@ -93,7 +98,7 @@ export class Db {
     this.stores = {
       users: new Map(),
       music: new MusicStore(nextId, this.now),
-      mv: new MvStore(nextId, this.now, this.reviewMs),
+      mv: new MvStore(nextId, this.now, this.reviewMs, this.shotTiming),
       passwords: seedPasswords(),
       mails: new MailOutbox(this.now),
     };

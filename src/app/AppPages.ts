@@ -21,8 +21,6 @@ const songDetail = () =>
 const songGenre = () =>
   import('@/view/pages/song_genre/songGenreRoute').then((m): RouteModule => m.songGenreRoute);
 
-const chooseTemplate = () =>
-  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
 const referral = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRoute);
@@ -30,12 +28,16 @@ const referralRecord = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
 const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+const chooseTemplate = () =>
+  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 const chooseSong = () =>
   import('@/view/pages/choose_song/chooseSongRoute').then((m): RouteModule => m.chooseSongRoute);
 const roleLibrary = () =>
   import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const storyLine = () =>
+  import('@/view/pages/story_line/storyLineRoute').then((m): RouteModule => m.storyLineRoute);
 const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
@@ -65,7 +67,7 @@ export const AppPages = {
       { name: AppRoutes.mvPlay, load: later },
       { name: AppRoutes.mvPlayV2, load: later },
       { name: AppRoutes.mvPlayV2Detail, load: later },
-      { name: AppRoutes.storyLine, load: later },
+      { name: AppRoutes.storyLine, load: storyLine },
       { name: AppRoutes.storyLineV2, load: later },
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },

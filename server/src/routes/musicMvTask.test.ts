@@ -162,6 +162,12 @@ describe('every MV path answers a signed-in request, and only the feed answers w
   }
 
   it('signed in: code 0 on each', async () => {
+    // Enough points for the shot regeneration among them.
+    await fetch(`${server.url}/__test/points`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: DEMO, points: 100_000 }),
+    });
     for (const [method, path, body] of await requests()) {
       const answer = await call(method, path, body);
       expect({ path, code: answer.code, msg: answer.msg }).toEqual({ path, code: 0, msg: '' });
@@ -467,6 +473,74 @@ describe('uploads', () => {
     await server.postJson('/__test/picture-check/refuse-next');
     expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toBe('1');
     expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toMatch(/^http.*\.jpg$/);
+  });
+});
+
+describe('shot regenerations and the videos of the pictures spend the price the page shows', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, points });
+
+  async function sketch() {
+    const res = await fetch(`${server.url}/__test/story-line/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: DEMO }),
+    });
+    const { sketchId, tallId } = (await res.json()) as { sketchId: number; tallId: number };
+    const shots = (
+      await call<{ id: number; status: number; duration: number }[]>('GET', `${T}genShotList/${sketchId}`)
+    ).data;
+    return { sketchId, tallId, shots };
+  }
+
+  const regen = (id: number, mvType: string) =>
+    call('POST', `${T}genShot`, {
+      id,
+      shortDesc: '',
+      description: 'new',
+      mvType,
+      isUpdt: 1,
+      regenImage: 0,
+      isFlow: 0,
+    });
+
+  it.each([
+    ['a scene', '1', () => 150],
+    ['a video', '0', (seconds: number) => seconds * 120],
+  ] as const)('%s', async (_name, mvType, price) => {
+    const { shots } = await sketch();
+    await setPoints(5000);
+    expect((await regen(shots[1].id, mvType)).code).toBe(0);
+    expect(await points()).toBe(5000 - price(shots[1].duration));
+  });
+
+  it('refuses a short balance with a message and spends nothing', async () => {
+    const { sketchId, shots } = await sketch();
+    await setPoints(149);
+    const res = await regen(shots[1].id, '1');
+    expect(res.code).not.toBe(0);
+    expect(res.msg).toMatch(/points/i);
+    expect(await points()).toBe(149);
+    const after = (await call<{ status: number }[]>('GET', `${T}genShotList/${sketchId}`)).data;
+    expect(after.map((s) => s.status)).toEqual([2, 3, 2]);
+  });
+
+  it('turns the pictures into videos for the cut at the video price and moves the task on', async () => {
+    const { sketchId, shots } = await sketch();
+    await setPoints(5000);
+    // The failed picture first, so that every shot has one.
+    await regen(shots[1].id, '1');
+    expect((await call('GET', `${T}genImgToVideo/${sketchId}`)).code).not.toBe(0);
+    for (let n = 0; n < 40; n += 1) {
+      const list = (await call<{ status: number }[]>('GET', `${T}genShotList/${sketchId}`)).data;
+      if (list.every((s) => s.status === 2)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const before = await points();
+    expect((await call('GET', `${T}genImgToVideo/${sketchId}`)).code).toBe(0);
+    expect(before - (await points())).toBe(30 * 120);
+    const mv = (await call<{ status: number; taskPhase: number }>('GET', `${T}getInfo/${sketchId}`)).data;
+    expect(mv).toMatchObject({ status: 1, taskPhase: 1 });
   });
 });
 

@@ -133,6 +133,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(`${BASE}/getInfo/:id`, (request: IdRequest) => {
     const id = idParam(request.params.id);
     if (id === null) return badId();
+    store().advanceShots();
     // Another user's MV can be looked at once it is public.
     const task = store().visibleTask(request.userId, id);
     if (!task) return notFound();
@@ -372,6 +373,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const task = ownTaskParam(request);
     if (!isTask(task)) return task;
     const url = mediaUrl(request);
+    store().advanceShots();
     return ok(
       store()
         .shots(task.id)
@@ -402,12 +404,20 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!shot || !task) return fail(404, 'This shot does not exist');
       if (shot.status === 0 || shot.status === 1)
         return fail(400, 'Please wait for the shot to be generated');
+      const mvType = text(body.mvType) === '1' ? 1 : 0;
+      // A new picture costs the picture price, a new video its seconds at the video price.
+      const cost = mvType === 1 ? mvPrices.pointPicMv : shot.duration * mvPrices.pointMv;
+      const music = ctx.db.music;
+      if (music.profile(task.userId).point < cost)
+        return fail(1_004_010, 'Insufficient points, please top up first');
+      music.addPoints(task.userId, -cost, 'Shot regeneration', `${task.title} #${shot.shotNumber}`);
       store().regenerateShot(task, shot, {
         shortDesc: text(body.shortDesc, shot.shortDesc),
-        description: text(body.description, shot.description),
-        mvType: text(body.mvType) === '1' ? 1 : 0,
+        description: text(body.description, mvType === 1 ? shot.scene : shot.description),
+        mvType,
         regenImage: wholeNumber(body.regenImage) === 1,
         coverImg: text(body.coverImg),
+        isUpdt: wholeNumber(body.isUpdt) === 1,
       });
       return ok(shotJson(shot, mediaUrl(request)));
     });
@@ -421,6 +431,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const shots = store().shots(task.id);
     if (shots.length === 0 || shots.some((s) => !s.klingImg))
       return fail(400, 'Every shot needs its picture first');
+    const cost = mvPrices.pointMv * (cutLength(task.subDurationScope) ?? 0);
+    const music = ctx.db.music;
+    if (music.profile(task.userId).point < cost)
+      return fail(1_004_010, 'Insufficient points, please top up first');
+    music.addPoints(task.userId, -cost, 'MV videos', task.title);
     store().startVideos(task);
     return ok(true);
   });

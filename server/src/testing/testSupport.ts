@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
+import { seedStoryLine } from '../fixtures/mv/seed';
 import { type Fault, parseFaults } from './faults';
 
 const REFRESH_PATH = '/member/auth/refresh-token';
@@ -90,6 +91,17 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
+  // A user's points, so that a test can meet a short balance.
+  app.post('/__test/points', (request, reply) => {
+    // Some tests name the balance "point" like the user's profile does.
+    const body = (request.body ?? {}) as { userId?: unknown; points?: unknown; point?: unknown };
+    const userId = userIdOf(body);
+    const points = body.points ?? body.point;
+    if (userId === undefined || typeof points !== 'number' || !Number.isInteger(points) || points < 0)
+      return reply.code(400).send({ error: '"userId" and whole "points" are required' });
+    ctx.db.music.profile(userId).point = points;
+    return { ok: true };
+  });
   // The next picture check refuses the picture.
   app.post('/__test/picture-check/refuse-next', () => {
     ctx.db.music.pictureRefusals++;
@@ -161,6 +173,7 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     ctx.db.music.seedReadySongs(userId, count);
     return { ok: true };
   });
+  // A test sets one user's balance, for example below the price of a song.
   // One user's polishes of the day, and how their next polish ends.
   app.post('/__test/mv-polish', (request, reply) => {
     const body = (request.body ?? {}) as { userId?: unknown; used?: unknown; next?: unknown };
@@ -177,14 +190,34 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     if (body.next === 'error' || body.next === 'empty') ctx.db.mv.setNextPolish(userId, body.next);
     return { ok: true };
   });
-  // A test sets one user's balance, for example below the price of a song.
-  app.post('/__test/points', (request, reply) => {
-    const body = (request.body ?? {}) as { userId?: unknown; point?: unknown };
+  // The story line page's MVs for one user (a fresh account keeps each test's changes apart).
+  app.post('/__test/story-line/seed', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    const [sketch, tall] = seedStoryLine(ctx.db.mv, userId, Date.now());
+    return { sketchId: sketch.id, tallId: tall.id };
+  });
+  // How one user's next shot generation ends: failed, or held generating until released.
+  app.post('/__test/shots/next', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
     const userId = userIdOf(body);
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
-    if (typeof body.point !== 'number' || !Number.isInteger(body.point) || body.point < 0)
-      return reply.code(400).send({ error: '"point" must be a whole number of at least 0' });
-    ctx.db.music.profile(userId).point = body.point;
+    if (body.outcome !== 'fail' && body.outcome !== 'hold')
+      return reply.code(400).send({ error: '"outcome" must be "fail" or "hold"' });
+    ctx.db.mv.setNextShotOutcome(userId, body.outcome);
+    return { ok: true };
+  });
+  app.post('/__test/shots/release', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    return { released: ctx.db.mv.releaseHeldShots(userId) };
+  });
+  // The task's next merge ends in merge failed.
+  app.post('/__test/mv/fail-next-merge', (request, reply) => {
+    const taskId = (request.body as { taskId?: unknown } | null)?.taskId;
+    if (typeof taskId !== 'number' || !Number.isInteger(taskId) || !ctx.db.mv.task(taskId))
+      return reply.code(400).send({ error: '"taskId" must name a task' });
+    ctx.db.mv.failNextMerge.add(taskId);
     return { ok: true };
   });
   // For one user's next role only, like the song switch above.

@@ -8,6 +8,7 @@ import {
   IInAppReview,
   ISystemNavigator,
   IVideoPlatform,
+  IWakeLock,
 } from '@/core/di/platformTokens';
 import { IUserSession } from '@/core/http/UserSession';
 import { ThemeController } from '@/core/theme/ThemeController';
@@ -17,6 +18,7 @@ import { BrowserClipboard } from '@/platform/device/Clipboard';
 import { WebGestureExclusion } from '@/platform/device/GestureExclusion';
 import { WebAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
+import { ScreenWakeLock } from '@/platform/device/WakeLock';
 import { WebAudioPlatform } from '@/platform/audio';
 import { WebVideoPlatform } from '@/platform/video';
 import { WebInAppReview } from '@/platform/review';
@@ -39,6 +41,7 @@ export const AppControllerBinding = {
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
     c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
     c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
+    c.put(IWakeLock, new ScreenWakeLock(), { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });
