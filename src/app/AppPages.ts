@@ -16,6 +16,10 @@ const forgotPassword = () =>
   import('@/view/pages/forgot_password/forgotPasswordRoute').then((m): RouteModule => m.forgotPasswordRoute);
 const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
+const songDetail = () =>
+  import('@/view/pages/song_detail/songDetailRoute').then((m): RouteModule => m.songDetailRoute);
+const songGenre = () =>
+  import('@/view/pages/song_genre/songGenreRoute').then((m): RouteModule => m.songGenreRoute);
 
 const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
 const referral = () =>
@@ -40,8 +44,8 @@ export const AppPages = {
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },
-      { name: AppRoutes.songDetail, load: later, transition: 'downToUp' },
-      { name: AppRoutes.songGenre, load: later },
+      { name: AppRoutes.songDetail, load: songDetail, transition: 'downToUp' },
+      { name: AppRoutes.songGenre, load: songGenre },
       { name: AppRoutes.emailVerify, load: emailVerify },
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
