@@ -1,7 +1,7 @@
 import { MailOutbox } from './auth/mails';
 import { PasswordTable } from './auth/passwords';
 import { TokenStore, type TokenStoreOptions } from './auth/tokens';
-import { seedMv } from './fixtures/mv/seed';
+import { seedLongFeed, seedMv } from './fixtures/mv/seed';
 import { MvStore } from './fixtures/mv/store';
 import { identityUidOf, MusicStore } from './fixtures/store';
 import { userSeeds } from './fixtures/users';
@@ -105,6 +105,11 @@ export class Db {
       user.nickname = seed.nickname;
     }
     seedMv(this.mv, MV_SEED_USERS);
+  }
+
+  /** Test mode: `count` more published MVs, so that the public feed has many pages. */
+  seedLongFeed(count: number): void {
+    seedLongFeed(this.mv, MV_SEED_USERS.authors, count);
   }
 
   /** A fresh identifier, unique across every collection of this store. */

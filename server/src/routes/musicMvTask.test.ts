@@ -168,10 +168,11 @@ describe('every MV path answers a signed-in request, and only the feed answers w
     }
   });
 
-  it('signed out: code 401 on each but the public feed', async () => {
+  it('signed out: code 401 on each but the public feed and the view counter', async () => {
     for (const [method, path, body] of await requests()) {
       const answer = await call(method, path, body, null);
-      const expected = path.includes('/getOnePublishlist') ? 0 : 401;
+      const isPublic = path.includes('/getOnePublishlist') || path.includes('/addMvHit/');
+      const expected = isPublic ? 0 : 401;
       expect({ path, code: answer.code }).toEqual({ path, code: expected });
     }
   });
@@ -339,5 +340,52 @@ describe('a test reset', () => {
     token = (await server.mint(DEMO)).accessToken;
     const after = await demoTasks();
     expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
+  });
+});
+
+describe('the public MV list', () => {
+  interface FeedMv extends WireMv {
+    imageComp: string;
+    avatar: string;
+    nickname: string;
+    mvHitNum: number;
+  }
+  const list = async (query: string) =>
+    (await call<{ list: FeedMv[]; total: number }>('GET', `${T}getOnePublishlist?${query}`, undefined, null))
+      .data;
+
+  it.each([
+    ['pageNo=1&pageSize=10&isFindHot=0&isIndex=0', 10, 13, null],
+    ['pageNo=2&pageSize=10&isFindHot=0&isIndex=0', 3, 13, null],
+    ['pageNo=1&pageSize=10&isFindHot=1&isIndex=1', 10, 10, null],
+    ['pageNo=1&pageSize=10&imageComp=9:16&isFindHot=1&isIndex=1', 5, 5, '9:16'],
+    ['pageNo=1&pageSize=10&imageComp=16:9&isFindHot=0&isIndex=0', 7, 7, '16:9'],
+  ])('%s: %i of %i, ratio %s', async (query, count, total, ratio) => {
+    const page = await list(query);
+    expect([page.list.length, page.total]).toEqual([count, total]);
+    if (ratio) expect(new Set(page.list.map((m) => m.imageComp))).toEqual(new Set([ratio]));
+    expect(new Set(page.list.map((m) => m.userId)).size).toBeGreaterThanOrEqual(3);
+    expect(page.list.every((m) => m.nickname !== '' && m.avatar !== '')).toBe(true);
+  });
+
+  it('hot MVs come by their plays, and a counted view moves an MV up', async () => {
+    const before = (await list('pageNo=1&pageSize=10&isFindHot=1')).list;
+    const hits = before.map((m) => m.mvHitNum);
+    expect(hits).toEqual([...hits].sort((a, b) => b - a));
+    const last = before[before.length - 1];
+    for (let i = 0; i < 3; i += 1) {
+      const answer = await call('GET', `${T}addMvHit/${last.id}`, undefined, null);
+      expect(answer.code).toBe(0);
+    }
+    const after = (await list('pageNo=1&pageSize=10&isFindHot=1')).list;
+    expect(after.find((m) => m.id === last.id)?.mvHitNum).toBe(last.mvHitNum + 3);
+  });
+
+  it('test mode adds a long feed of published MVs', async () => {
+    const res = await server.postJson('/__test/mv-feed', { count: 60 });
+    expect(res.status).toBe(200);
+    const page8 = await list('pageNo=8&pageSize=10&isFindHot=0&isIndex=0');
+    expect([page8.list.length, page8.total]).toEqual([3, 73]);
+    expect((await server.postJson('/__test/mv-feed', { count: 0 })).status).toBe(400);
   });
 });

@@ -99,7 +99,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // Public: the feed, the home banner and the new-MV row.
   app.get(`${BASE}/getOnePublishlist`, (request) => {
     const query = queryOf(request);
-    const tasks = store().publishedTasks({ imageComp: text(query.imageComp), hot: query.isFindHot === '1' });
+    const tasks = store().publishedTasks({
+      imageComp: text(query.imageComp),
+      hot: query.isFindHot === '1',
+      onIndex: query.isIndex === '1',
+    });
     return ok(pageOf(tasks, query, mvWriter(ctx, request)));
   });
 

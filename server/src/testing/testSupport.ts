@@ -163,6 +163,14 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     }));
   });
 
+  // More published MVs for paging through the public feed (up to 200 at a time).
+  app.post('/__test/mv-feed', (request, reply) => {
+    const count = ((request.body ?? {}) as { count?: unknown }).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 200)
+      return reply.code(400).send({ error: '"count" must be a whole number from 1 to 200' });
+    ctx.db.seedLongFeed(count);
+    return { ok: true };
+  });
   app.post('/__test/reset', () => {
     ctx.requestLog.clear();
     ctx.faults.clear();
