@@ -34,6 +34,9 @@ const roleLibrary = () =>
   import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const mvDetail = () =>
+  import('@/view/pages/mv_detail/mvDetailRoute').then((m): RouteModule => m.mvDetailRoute);
+const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteModule => m.mvPlayRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -58,8 +61,8 @@ export const AppPages = {
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
       { name: AppRoutes.proofCreation, load: later },
-      { name: AppRoutes.mvDetail, load: later },
-      { name: AppRoutes.mvPlay, load: later },
+      { name: AppRoutes.mvDetail, load: mvDetail },
+      { name: AppRoutes.mvPlay, load: mvPlay },
       { name: AppRoutes.mvPlayV2, load: later },
       { name: AppRoutes.mvPlayV2Detail, load: later },
       { name: AppRoutes.storyLine, load: later },
