@@ -35,6 +35,7 @@ export const VideoPager = observer(function VideoPager({
       ref={ref}
       className={styles.pager}
       aria-label={label}
+      data-video-pager=""
       onScroll={(e) => {
         const el = e.currentTarget;
         const h = el.clientHeight;
