@@ -352,3 +352,95 @@ test.describe('MV detail', () => {
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 });
+
+test.describe('MV preview player', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/reset');
+  });
+
+  const openPlayer = (page: Page, args: Record<string, string>) =>
+    page.evaluate(
+      (a) => void (window as HookWindow).__murelTest!.nav!.toNamed('/mv_play', { arguments: a }),
+      args,
+    );
+
+  test('a template preview plays without a create button; another type leads to the MV creation tab; no address shows the error view', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, request);
+    const url = new URL('/media/mv/result_9x16.mp4', page.url()).href;
+    await openPlayer(page, { url, type: 'temp' });
+    await expectPlaying(current(page));
+    await expect(page.getByRole('button', { name: 'Create MV' })).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/preview-temp.png` });
+    await videoOf(current(page)).click();
+    await expect(current(page).getByRole('button', { name: 'Play' })).toBeVisible();
+    await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+
+    await openPlayer(page, { url, type: 'home' });
+    await expectPlaying(current(page));
+    await page.screenshot({ path: `${SHOTS}/preview-create.png` });
+    await page.getByRole('button', { name: 'Create MV' }).click();
+    await expect.poll(() => route(page)).toBe('/');
+    await expect(page.getByRole('navigation').getByRole('tab', { name: 'Create MV' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    await openPlayer(page, { type: 'temp' });
+    await expect(page.getByText('Video load failed')).toBeVisible();
+    await expect(page.locator('[data-video-status="error"]')).toHaveCount(1);
+  });
+
+  test('each page asks for the screen to stay on once and lets go once, and nothing plays after it closed', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { wakeLog: string[] }).wakeLog = log;
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: {
+          request: () => {
+            log.push('request');
+            const sentinel = {
+              released: false,
+              release: () => {
+                log.push('release');
+                sentinel.released = true;
+                return Promise.resolve();
+              },
+              addEventListener: () => {},
+            };
+            return Promise.resolve(sentinel);
+          },
+        },
+      });
+    });
+    const finished = (await demoMvs(request)).filter((m) => m.status === 2);
+    await openApp(page, request);
+    const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+    const playingVideos = () =>
+      page.locator('video').evaluateAll((els: HTMLVideoElement[]) => els.filter((v) => !v.paused).length);
+
+    await openLibraryMvs(page);
+    await tapLibraryMv(page, finished[0].id);
+    await expectPlaying(current(page));
+    expect(await wakeLog()).toEqual(['request']);
+    await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+    await expect.poll(wakeLog).toEqual(['request', 'release']);
+    expect(await playingVideos()).toBe(0);
+
+    const url = new URL('/media/mv/result_16x9.mp4', page.url()).href;
+    await openPlayer(page, { url, type: 'temp' });
+    await expectPlaying(current(page));
+    await expect.poll(wakeLog).toEqual(['request', 'release', 'request']);
+    await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+    await expect.poll(wakeLog).toEqual(['request', 'release', 'request', 'release']);
+    await page.waitForTimeout(500);
+    expect(await playingVideos()).toBe(0);
+  });
+});
