@@ -37,6 +37,7 @@ const roleForm = () =>
 const mvDetail = () =>
   import('@/view/pages/mv_detail/mvDetailRoute').then((m): RouteModule => m.mvDetailRoute);
 const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteModule => m.mvPlayRoute);
+const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -73,7 +74,7 @@ export const AppPages = {
       { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
-      { name: AppRoutes.profile, load: later },
+      { name: AppRoutes.profile, load: profile },
       { name: AppRoutes.mvSquare, load: later },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
