@@ -31,7 +31,9 @@ test.describe('public profile page', () => {
     await expect(profile.getByTestId('profile-nickname')).toHaveText('Ava Lin');
     await expect(profile.getByText('18621')).toBeVisible();
     // The likes follow the other tests' likes of this user's songs; the views stay.
-    await expect(profile.getByText('Likes', { exact: true }).locator('xpath=preceding-sibling::*[1]')).toHaveText(/^\d+$/);
+    await expect(
+      profile.getByText('Likes', { exact: true }).locator('xpath=preceding-sibling::*[1]'),
+    ).toHaveText(/^\d+$/);
     await expect(profile.locator('[data-list="mv"] [data-mv-id]')).toHaveCount(4);
 
     await profile.getByRole('tab', { name: 'Songs' }).click();
@@ -59,9 +61,12 @@ test.describe('public profile page', () => {
     await expect(profile.locator('[data-list="music"] [data-song-id]').first()).toBeVisible();
     await expect(profile.getByRole('button', { name: 'Create MV' }).first()).toBeVisible();
     // A swipe back to the first pane selects the MV tab, which loads the MVs it has not had yet.
-    await profile.locator('[role="tabpanel"]').first().evaluate((pane) => {
-      pane.parentElement!.scrollTo({ left: 0 });
-    });
+    await profile
+      .locator('[role="tabpanel"]')
+      .first()
+      .evaluate((pane) => {
+        pane.parentElement!.scrollTo({ left: 0 });
+      });
     await expect(profile.getByRole('tab', { name: 'MVs' })).toHaveAttribute('aria-selected', 'true');
     await expect(profile.locator('[data-list="mv"] [data-mv-id]')).toHaveCount(1);
   });
