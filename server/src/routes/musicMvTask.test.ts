@@ -552,6 +552,8 @@ describe('creating an MV spends its price', () => {
     ['a cut that ends before it starts', { subDurationScope: '00:40,00:10' }],
     ['audio of another host', { audioUrl: 'https://elsewhere.example/media/songs/song_5.mp3' }],
     ['audio this server does not have', { audioUrl: `${server.url}/media/songs/missing.mp3` }],
+    ['a path this server does not have', { audioUrl: '/media/songs/missing.mp3' }],
+    ['an address of no host', { audioUrl: '//elsewhere.example/media/songs/song_5.mp3' }],
     ['an upload this server does not have', { audioUrl: `${server.url}/app-api/infra/file/get/nothing.mp3` }],
   ])('%s is refused and spends nothing', async (_name, extra) => {
     await setPoints(500);
@@ -573,6 +575,12 @@ describe('uploads', () => {
     return (await res.json()) as Envelope<string>;
   }
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
+
+  it('a creation takes a path of this server for its audio', async () => {
+    expect(
+      (await call('POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: '/media/songs/song_5.mp3' }))).code,
+    ).toBe(0);
+  });
 
   it('takes a song file of 50 MiB, and the creation takes its address; one byte more is refused', async () => {
     const limit = 50 * 1024 * 1024;
