@@ -246,6 +246,8 @@ test.describe('MV detail', () => {
       userId: number;
       accessToken: string;
     };
+    // A creation spends its price; a new account has no points.
+    await request.post('/__test/points', { data: { userId: fresh.userId, point: 1000 } });
     const created = await request.post('/app-api/member/musicMvTask/genMvCustomTaskV1', {
       headers: { authorization: fresh.accessToken },
       data: {
@@ -341,6 +343,7 @@ test.describe('MV detail', () => {
       expect(pages === '1' ? count === 1 : count > 1).toBe(true);
       await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
       await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+      await expect(pager(page)).toHaveCount(0);
     }
     await page.evaluate(
       () =>
