@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn } from './support/session';
 
 interface NavWindow extends Window {
@@ -10,6 +10,22 @@ async function openProfile(page: Page, args: Record<string, unknown>) {
   await page.evaluate((a) => {
     void (window as NavWindow).__murelTest!.nav.toNamed('/profile', { arguments: a });
   }, args);
+}
+
+/** What the stand-in holds of a user: their public info and how many MVs and songs they published. */
+async function serverProfile(request: APIRequestContext, userId: number) {
+  const tokens = (await (await request.post('/__test/tokens', { data: { userId: 1001 } })).json()) as {
+    accessToken: string;
+  };
+  const get = async (path: string) => {
+    const res = await request.get(`/app-api${path}`, { headers: { authorization: tokens.accessToken } });
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  };
+  const query = '?pageNo=1&pageSize=20&time=1';
+  const info = (await get(`/member/user/info/${userId}`)) as { hitNum: number; nickname: string };
+  const mvs = (await get(`/member/musicMvTask/getUserPublishlist/${userId}${query}`)).list as unknown[];
+  const songs = (await get(`/member/music/getUserPublishlist/${userId}${query}`)).list as unknown[];
+  return { ...info, mvCount: mvs.length, songCount: songs.length };
 }
 
 /** The shown page: profile pages stay mounted below the top one. */
@@ -24,21 +40,22 @@ test.describe('public profile page', () => {
     page,
     request,
   }) => {
+    const ava = await serverProfile(request, 1002);
     await signIn(page, request);
     await page.goto('/');
     await openProfile(page, { userId: 1002 });
     const profile = top(page);
-    await expect(profile.getByTestId('profile-nickname')).toHaveText('Ava Lin');
-    await expect(profile.getByText('18621')).toBeVisible();
+    await expect(profile.getByTestId('profile-nickname')).toHaveText(ava.nickname);
+    await expect(profile.getByText(String(ava.hitNum), { exact: true })).toBeVisible();
     // The likes follow the other tests' likes of this user's songs; the views stay.
     await expect(
       profile.getByText('Likes', { exact: true }).locator('xpath=preceding-sibling::*[1]'),
     ).toHaveText(/^\d+$/);
-    await expect(profile.locator('[data-list="mv"] [data-mv-id]')).toHaveCount(4);
+    await expect(profile.locator('[data-list="mv"] [data-mv-id]')).toHaveCount(ava.mvCount);
 
     await profile.getByRole('tab', { name: 'Songs' }).click();
     const songs = profile.locator('[data-list="music"] [data-song-id]');
-    await expect(songs).toHaveCount(6);
+    await expect(songs).toHaveCount(ava.songCount);
     const first = songs.first();
     // A visitor likes and shares; the owner's proof and MV buttons are not there.
     await expect(first.getByRole('button', { name: 'Create MV' })).toHaveCount(0);
@@ -68,7 +85,39 @@ test.describe('public profile page', () => {
         pane.parentElement!.scrollTo({ left: 0 });
       });
     await expect(profile.getByRole('tab', { name: 'MVs' })).toHaveAttribute('aria-selected', 'true');
-    await expect(profile.locator('[data-list="mv"] [data-mv-id]')).toHaveCount(1);
+    // Other tests publish the demo user's MVs too: only that the list arrived counts here.
+    await expect(profile.locator('[data-list="mv"] [data-mv-id]').first()).toBeVisible();
+  });
+
+  test('profile, its song, the same author from the song page, back: the first profile still works', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('murel_player_lyrics_guide_shown', 'true'));
+    const ava = await serverProfile(request, 1002);
+    await signIn(page, request);
+    await page.goto('/');
+    await openProfile(page, { userId: 1002 });
+    const first = top(page);
+    await first.getByRole('tab', { name: 'Songs' }).click();
+    const row = first.locator('[data-list="music"] [data-song-id]').first();
+    const title = (await row.locator('[class*="title"]').first().textContent()) ?? '';
+    await row.getByRole('button', { name: new RegExp(title) }).click();
+
+    const songPage = page.getByTestId('song-detail');
+    await songPage.getByRole('button', { name: /Ava Lin/ }).click();
+    await expect(page.locator('[data-route="/profile"]')).toHaveCount(2);
+    const second = top(page);
+    await expect(second.getByRole('tab', { name: 'Songs' })).toHaveAttribute('aria-selected', 'true');
+    await expect(second.locator('[data-list="music"] [data-song-id]')).toHaveCount(ava.songCount);
+
+    await page.goBack();
+    await expect(page.locator('[data-route="/profile"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(songPage).toHaveCount(0);
+    await first.getByRole('tab', { name: 'MVs' }).click();
+    await expect(first.locator('[data-list="mv"] [data-mv-id]')).toHaveCount(ava.mvCount);
+    await expect(first.getByTestId('profile-nickname')).toHaveText(ava.nickname);
   });
 
   test('a user whose info cannot be had keeps the placeholders; an empty user shows the empty states', async ({
