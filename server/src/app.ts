@@ -60,6 +60,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     tokens: opts.tokens,
     reviewMs: opts.testMode ? defaultReviewMs.test : defaultReviewMs.normal,
     shotTiming: opts.testMode ? defaultShotTiming.test : defaultShotTiming.normal,
+    testMode: opts.testMode,
   });
   const ws = new WsHub({ tokens: db.tokens, testMode: opts.testMode, requestLog, faults, log });
   const ctx: ServerContext = {

@@ -1,8 +1,8 @@
 import { MailOutbox } from './auth/mails';
 import { PasswordTable } from './auth/passwords';
 import { TokenStore, type TokenStoreOptions } from './auth/tokens';
-import { seedMv } from './fixtures/mv/seed';
 import type { ShotTiming } from './fixtures/mv/store';
+import { seedLongFeed, seedMv } from './fixtures/mv/seed';
 import { MvStore } from './fixtures/mv/store';
 import { identityUidOf, MusicStore } from './fixtures/store';
 import { userSeeds } from './fixtures/users';
@@ -21,7 +21,12 @@ export interface DbOptions {
   reviewMs?: number;
   /** How long a shot waits and generates. */
   shotTiming?: ShotTiming;
+  /** Test mode seeds records that only tests need. */
+  testMode?: boolean;
 }
+
+/** The prices of the server configuration a test may set for a while (test mode). */
+export type PriceSetting = Partial<Record<'secondPoint' | 'againMergePoint', number>>;
 
 /** The demo account and the three accounts whose MVs fill the public feed. */
 const MV_SEED_USERS = { owner: 1001, authors: [1002, 1003, 1004] } as const;
@@ -56,6 +61,9 @@ export class Db {
   private readonly now: () => number;
   private readonly reviewMs: number | undefined;
   private readonly shotTiming: ShotTiming | undefined;
+  private readonly testMode: boolean;
+  /** Replaces those prices of the configuration until the next reset. */
+  prices: PriceSetting = {};
   private stores!: Stores;
   private lastId!: number;
 
@@ -64,6 +72,7 @@ export class Db {
     this.now = opts.now ?? Date.now;
     this.reviewMs = opts.reviewMs;
     this.shotTiming = opts.shotTiming;
+    this.testMode = opts.testMode ?? false;
     this.reset();
   }
 
@@ -109,7 +118,13 @@ export class Db {
       user.email = seed.email;
       user.nickname = seed.nickname;
     }
-    seedMv(this.mv, MV_SEED_USERS);
+    seedMv(this.mv, MV_SEED_USERS, { testMode: this.testMode });
+    this.prices = {};
+  }
+
+  /** Test mode: `count` more published MVs, so that the public feed has many pages. */
+  seedLongFeed(count: number): void {
+    seedLongFeed(this.mv, MV_SEED_USERS.authors, count);
   }
 
   /** A fresh identifier, unique across every collection of this store. */

@@ -38,6 +38,9 @@ const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
 const storyLine = () =>
   import('@/view/pages/story_line/storyLineRoute').then((m): RouteModule => m.storyLineRoute);
+const mvDetail = () =>
+  import('@/view/pages/mv_detail/mvDetailRoute').then((m): RouteModule => m.mvDetailRoute);
+const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteModule => m.mvPlayRoute);
 const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
@@ -63,8 +66,8 @@ export const AppPages = {
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
       { name: AppRoutes.proofCreation, load: later },
-      { name: AppRoutes.mvDetail, load: later },
-      { name: AppRoutes.mvPlay, load: later },
+      { name: AppRoutes.mvDetail, load: mvDetail },
+      { name: AppRoutes.mvPlay, load: mvPlay },
       { name: AppRoutes.mvPlayV2, load: later },
       { name: AppRoutes.mvPlayV2Detail, load: later },
       { name: AppRoutes.storyLine, load: storyLine },

@@ -7,7 +7,7 @@ import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
 import { bodyOf, idList, idParam, mediaUrl, originOf, pageOf, queryOf, text, wholeNumber } from './support';
 import { dataLine, DONE_LINE, polishLines, sendChunked } from '../stream/dataLines';
 import { longSongMedia, songMedia } from '../fixtures/songs';
-import { mvPrices, serverConfig } from './config';
+import { mvPrices, serverConfig, upgradePrice } from './config';
 import { FILE_PATH_PREFIX } from './file';
 
 const BASE = '/member/musicMvTask';
@@ -154,7 +154,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // Public: the feed, the home banner and the new-MV row.
   app.get(`${BASE}/getOnePublishlist`, (request) => {
     const query = queryOf(request);
-    const tasks = store().publishedTasks({ imageComp: text(query.imageComp), hot: query.isFindHot === '1' });
+    const tasks = store().publishedTasks({
+      imageComp: text(query.imageComp),
+      hot: query.isFindHot === '1',
+      onIndex: query.isIndex === '1',
+    });
     return ok(pageOf(tasks, query, mvWriter(ctx, request)));
   });
 
@@ -246,6 +250,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       const quality = text(body.quality);
       if (quality !== '' && quality !== '480' && quality !== '720') return fail(400, 'Unsupported quality');
+      const upgrade = quality === '720' && task.quality !== 720;
+      if (upgrade) {
+        const cost = upgradePrice(ctx, task.subDurationScope);
+        const music = ctx.db.music;
+        if (music.profile(task.userId).point < cost) return fail(1001, 'Not enough points to upgrade the MV');
+        music.addPoints(task.userId, -cost, 'MV quality upgrade', `${task.title} in 720p`);
+      }
       if (quality) task.quality = Number(quality);
       if (typeof body.title === 'string') task.title = body.title.trim() || task.title;
       if (typeof body.name === 'string') task.artist = body.name.trim();
@@ -258,6 +269,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (typeof body.firstFrameImg === 'string' && body.firstFrameImg)
         task.firstFrameImg = body.firstFrameImg;
       store().remerge(task);
+      // The driver's clock would let some merges fail; an upgrade the user paid for finishes.
+      if (upgrade) settleLater(ctx, task.id);
       return ok(true);
     }),
   );
@@ -473,6 +486,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .slice(0, 60);
     return ok({ sketch, description: polishDescription(raw) });
   });
+}
+
+/** A paid re-merge ends a few seconds later, at once in test mode. */
+function settleLater(ctx: ServerContext, taskId: number): void {
+  const settle = () => ctx.mvGeneration.settle(taskId, 'finish');
+  if (ctx.testMode) settle();
+  else setTimeout(settle, 5000).unref();
 }
 
 /** The stand-in's "AI": the user's idea, framed as a short cinematic description. */

@@ -39,9 +39,9 @@ export const AppControllerBinding = {
     c.put(ISystemNavigator, new BrowserSystemNavigator(), { permanent: true });
     c.put(IInAppReview, new WebInAppReview(), { permanent: true });
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
+    c.put(IWakeLock, new ScreenWakeLock(), { permanent: true });
     c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
     c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
-    c.put(IWakeLock, new ScreenWakeLock(), { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });
