@@ -28,6 +28,14 @@ const referralRecord = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
 const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+const chooseSong = () =>
+  import('@/view/pages/choose_song/chooseSongRoute').then((m): RouteModule => m.chooseSongRoute);
+const roleLibrary = () =>
+  import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
+const roleForm = () =>
+  import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const library = () =>
+  import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -40,7 +48,7 @@ export const AppPages = {
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
       { name: AppRoutes.home, load: later },
-      { name: AppRoutes.library, load: later },
+      { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },
@@ -59,7 +67,7 @@ export const AppPages = {
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },
       { name: AppRoutes.example, load: example },
-      { name: AppRoutes.chooseSong, load: later },
+      { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: later },
@@ -67,8 +75,8 @@ export const AppPages = {
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
       { name: AppRoutes.chooseTemplate, load: later },
-      { name: AppRoutes.roleLibrary, load: later },
-      { name: AppRoutes.roleForm, load: later },
+      { name: AppRoutes.roleLibrary, load: roleLibrary },
+      { name: AppRoutes.roleForm, load: roleForm },
     ];
   },
 
