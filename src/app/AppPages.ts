@@ -34,6 +34,7 @@ const roleLibrary = () =>
   import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const home = () => import('@/view/pages/nav/home/homeRoute').then((m): RouteModule => m.homeRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -47,7 +48,7 @@ export const AppPages = {
     return [
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
-      { name: AppRoutes.home, load: later },
+      { name: AppRoutes.home, load: home },
       { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },

@@ -1,13 +1,11 @@
 import { container as appContainer, type Container } from '@/core/di';
 import { DioClient } from '@/core/http';
 import { AuthServiceApi } from '@/data/service_api/AuthServiceApi';
-import { CommonApi } from '@/data/service_api/CommonApi';
 import { CommonServiceApi } from '@/data/service_api/CommonServiceApi';
 import { MusicServiceApi } from '@/data/service_api/MusicServiceApi';
 import { IAuthDao } from './IAuthDao';
 import { ICommonDao } from './ICommonDao';
 import { IMusicDao } from './IMusicDao';
-import { IMvFeedApi } from './IMvFeedApi';
 
 // What the route bindings register: each data access object is built with the app's one client
 // when its interface is first looked up.
@@ -22,8 +20,4 @@ export function registerCommonDao(c: Container = appContainer): void {
 
 export function registerMusicDao(c: Container = appContainer): void {
   c.lazyPut(IMusicDao, () => new MusicServiceApi(DioClient.instance));
-}
-
-export function registerMvFeedApi(c: Container = appContainer): void {
-  c.lazyPut(IMvFeedApi, () => CommonApi);
 }

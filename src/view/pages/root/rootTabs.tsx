@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HomePage } from '@/view/pages/nav/home/HomePage';
 import { CreateV2Page } from '@/view/pages/nav/create_v2/CreateV2Page';
 import { LibraryPage } from '@/view/pages/nav/library/LibraryPage';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -10,4 +11,4 @@ function placeholder(index: number): ComponentType {
 }
 
 /** The four tab pages in index order: home, MV creation, song creation, library. */
-export const rootTabs: readonly ComponentType[] = [placeholder(0), placeholder(1), CreateV2Page, LibraryPage];
+export const rootTabs: readonly ComponentType[] = [HomePage, placeholder(1), CreateV2Page, LibraryPage];

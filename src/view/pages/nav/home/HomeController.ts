@@ -3,11 +3,17 @@ import { logEventButtonClick } from '@/analytics/FireBaseUtil';
 import type { Container, Key } from '@/core/di';
 import { RefreshMixin, refreshMixinPageSize } from '@/core/mixin/RefreshMixin';
 import type { LoadedPage } from '@/core/mixin/PageLoader';
+import { StorageKey } from '@/core/constants/StorageKey';
 import { AppRoutes } from '@/core/routes/AppRoutes';
+import { Navigator } from '@/core/routes/Navigator';
 import { Controller } from '@/core/state/Controller';
 import { DevLog } from '@/core/utils/DevLog';
+import { DioClient } from '@/core/http';
+import { SpUtil } from '@/core/utils/SpUtil';
 import { ICommonDao } from '@/data/dao/ICommonDao';
 import { IMvFeedApi } from '@/data/dao/IMvFeedApi';
+import { CommonApi } from '@/data/service_api/CommonApi';
+import { CommonServiceApi } from '@/data/service_api/CommonServiceApi';
 import type { MvModel } from '@/data/models/MvModel';
 import type { SongModel } from '@/data/models/SongModel';
 import { ConfigService } from '@/service/ConfigService';
@@ -24,7 +30,10 @@ const TAG = 'HomeController';
 /** The root tab of the MV creation page. */
 const mvCreateTab = 1;
 
-type MvRow = 'newMvs' | 'bannerMvs';
+export type MvRow = 'newMvs' | 'bannerMvs';
+
+/** The advert card's picture: the referral invitation, or one of the two sign-in offers. */
+export type HomeAdvert = 'join_now' | 'create-mv-ad' | 'newcomer_gift';
 
 /** The two MV rows: which list, its loading flag and the aspect ratio it asks for. */
 const mvRows = {
@@ -46,6 +55,7 @@ export class HomeController extends RefreshMixin<SongModel>(Controller) {
   newMvs: MvModel[] = [];
   isBannerLoading = false;
   bannerMvs: MvModel[] = [];
+  private ownDao: ICommonDao | null = null;
 
   // The root route's tabs are built with the root page; what else they use is found on first use,
   // as the app's services may still be arriving.
@@ -67,12 +77,18 @@ export class HomeController extends RefreshMixin<SongModel>(Controller) {
     });
   }
 
+  /**
+   * The route binding leaves the requests out: the navigator builds whatever a binding registers
+   * as the root page opens, and the HTTP client need not exist before the first request.
+   */
   get dao(): ICommonDao {
-    return this.container.find(ICommonDao);
+    if (this.container.isRegistered(ICommonDao)) return this.container.find(ICommonDao);
+    this.ownDao ??= new CommonServiceApi(DioClient.instance);
+    return this.ownDao;
   }
 
   private get mvApi(): IMvFeedApi {
-    return this.container.find(IMvFeedApi);
+    return this.container.isRegistered(IMvFeedApi) ? this.container.find(IMvFeedApi) : CommonApi;
   }
 
   get userController(): UserController | null {
@@ -89,6 +105,10 @@ export class HomeController extends RefreshMixin<SongModel>(Controller) {
 
   get musicService(): MusicService | null {
     return this.optional(MusicService);
+  }
+
+  private get navigator(): Navigator {
+    return this.container.find(Navigator);
   }
 
   private optional<T>(type: Key<T>): T | null {
@@ -133,7 +153,13 @@ export class HomeController extends RefreshMixin<SongModel>(Controller) {
     }
     this.page = 1;
     if (this.items.length === 0) return;
-    const result = await this.dao.getNewPublishList(1);
+    let result: Awaited<ReturnType<ICommonDao['getNewPublishList']>>;
+    try {
+      result = await this.dao.getNewPublishList(1);
+    } catch (err) {
+      DevLog.log(TAG, `sign-in reload: ${DevLog.stringify(err)}`);
+      return;
+    }
     if (this.isClosed || !result.ok) return;
     const list = result.value.list;
     runInAction(() => {
@@ -245,6 +271,84 @@ export class HomeController extends RefreshMixin<SongModel>(Controller) {
         return;
     }
     this.items = items;
+  }
+
+  /** The title's double tap: back to the top of the list. */
+  scrollToTop(): void {
+    this.scrollController.animateTo(0);
+  }
+
+  // ---- what the page opens ----
+
+  openSearch(): void {
+    void this.navigator.toNamed(AppRoutes.songGenre, { arguments: { genre: 'search' } });
+  }
+
+  openMvSquare(row: MvRow): void {
+    const args = row === 'bannerMvs' ? { type: 'trending', isFindHot: 1 } : { type: 'new' };
+    void this.navigator.toNamed(AppRoutes.mvSquare, { arguments: args });
+  }
+
+  /** The feed at the tapped MV of a row; further pages come from the same filtered list. */
+  openMvFeed(row: MvRow, index: number): void {
+    void this.navigator.toNamed(AppRoutes.mvPlayV2, {
+      arguments: {
+        mvList: [...this[row]],
+        initialIndex: index,
+        pageNo: 1,
+        isFindHot: 1,
+        isIndex: 1,
+        imageComp: mvRows[row].imageComp,
+      },
+    });
+  }
+
+  private songQueue(queue: 'hot' | 'new'): readonly SongModel[] {
+    return queue === 'hot' ? this.hotSongs : this.items;
+  }
+
+  playSong(song: SongModel, queue: 'hot' | 'new'): void {
+    void this.playerController?.playSong(song, { songs: this.songQueue(queue) });
+  }
+
+  async openSong(song: SongModel, queue: 'hot' | 'new'): Promise<void> {
+    const original = this.navigator.currentRoute;
+    await this.playerController?.syncQueue(this.songQueue(queue));
+    void this.navigator.toNamed(AppRoutes.songDetail, { arguments: { id: song.id, original } });
+  }
+
+  /** Liking needs a session; without a stored one the login sheet comes instead. */
+  likeSong(song: SongModel): void {
+    if (SpUtil.getString(StorageKey.refreshToken)) {
+      void this.musicService?.toggleLikeSong(song);
+      return;
+    }
+    void this.showLogin();
+  }
+
+  get advert(): HomeAdvert {
+    if (this.userController?.isLogin) return 'join_now';
+    return (this.configService?.newUserPoint ?? 0) < 1 ? 'create-mv-ad' : 'newcomer_gift';
+  }
+
+  onAdvert(): void {
+    if (this.userController?.isLogin) {
+      void this.navigator.toNamed(AppRoutes.referral);
+      logEventButtonClick('to_referral', { pageName: AppRoutes.home });
+      return;
+    }
+    logEventButtonClick('ad_login_gift', { pageName: AppRoutes.home });
+    void this.showLogin();
+  }
+
+  private async showLogin(): Promise<void> {
+    try {
+      // The sheet's code arrives with the first tap, not with the first screen.
+      const { showLoginSheet } = await import('@/view/widgets/login/LoginSheet');
+      await showLoginSheet(this.navigator);
+    } catch (err) {
+      DevLog.log(TAG, `login sheet: ${DevLog.stringify(err)}`);
+    }
   }
 
   applySongChange(change: SongChange, song: SongModel): void {
