@@ -35,6 +35,8 @@ const roleLibrary = () =>
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
 const home = () => import('@/view/pages/nav/home/homeRoute').then((m): RouteModule => m.homeRoute);
+const mvPlayV2 = () =>
+  import('@/view/pages/mv_play_v2/mvPlayV2Route').then((m): RouteModule => m.mvPlayV2Route);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -61,8 +63,8 @@ export const AppPages = {
       { name: AppRoutes.proofCreation, load: later },
       { name: AppRoutes.mvDetail, load: later },
       { name: AppRoutes.mvPlay, load: later },
-      { name: AppRoutes.mvPlayV2, load: later },
-      { name: AppRoutes.mvPlayV2Detail, load: later },
+      { name: AppRoutes.mvPlayV2, load: mvPlayV2 },
+      { name: AppRoutes.mvPlayV2Detail, load: mvPlayV2 },
       { name: AppRoutes.storyLine, load: later },
       { name: AppRoutes.storyLineV2, load: later },
       { name: AppRoutes.thinkLine, load: later },

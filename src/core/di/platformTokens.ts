@@ -2,6 +2,7 @@ import type { AuthService } from '@/platform/auth/AuthService';
 import type { AppLifecycle } from '@/platform/device/AppLifecycle';
 import type { Clipboard } from '@/platform/device/Clipboard';
 import type { SystemNavigator } from '@/platform/device/SystemNavigator';
+import type { WakeLock } from '@/platform/device/WakeLock';
 import type { InAppReview } from '@/platform/review';
 import { createToken } from './Container';
 
@@ -14,3 +15,4 @@ export const ISystemNavigator = createToken<SystemNavigator>('ISystemNavigator')
 export const IInAppReview = createToken<InAppReview>('IInAppReview');
 export const IAuthService = createToken<AuthService>('IAuthService');
 export const IClipboard = createToken<Clipboard>('IClipboard');
+export const IWakeLock = createToken<WakeLock>('IWakeLock');

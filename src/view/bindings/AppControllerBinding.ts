@@ -5,6 +5,7 @@ import {
   IClipboard,
   IInAppReview,
   ISystemNavigator,
+  IWakeLock,
 } from '@/core/di/platformTokens';
 import { IUserSession } from '@/core/http/UserSession';
 import { ThemeController } from '@/core/theme/ThemeController';
@@ -12,6 +13,7 @@ import { registerAuthDao } from '@/data/dao/registrations';
 import { PageVisibilityLifecycle } from '@/platform/device/AppLifecycle';
 import { BrowserClipboard } from '@/platform/device/Clipboard';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
+import { ScreenWakeLock } from '@/platform/device/WakeLock';
 import { WebAudioPlatform } from '@/platform/audio';
 import { WebVideoPlatform } from '@/platform/video';
 import { WebInAppReview } from '@/platform/review';
@@ -33,6 +35,7 @@ export const AppControllerBinding = {
     c.put(ISystemNavigator, new BrowserSystemNavigator(), { permanent: true });
     c.put(IInAppReview, new WebInAppReview(), { permanent: true });
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
+    c.put(IWakeLock, new ScreenWakeLock(), { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });
