@@ -354,8 +354,10 @@ export class MvPlayV2Controller extends Controller {
   // ---- paging ----
 
   checkLoadMore(index: number): void {
+    // A feed opened without MVs has no page of its own to continue from.
     if (
       this.isLoadMore &&
+      this.mvList.length > 0 &&
       index >= this.mvList.length - loadMoreAhead &&
       !this.isLoadingMore &&
       this.hasMore &&
