@@ -37,6 +37,8 @@ const roleForm = () =>
 const home = () => import('@/view/pages/nav/home/homeRoute').then((m): RouteModule => m.homeRoute);
 const mvPlayV2 = () =>
   import('@/view/pages/mv_play_v2/mvPlayV2Route').then((m): RouteModule => m.mvPlayV2Route);
+const mvSquare = () =>
+  import('@/view/pages/mv_square/mvSquareRoute').then((m): RouteModule => m.mvSquareRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -74,7 +76,7 @@ export const AppPages = {
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: later },
-      { name: AppRoutes.mvSquare, load: later },
+      { name: AppRoutes.mvSquare, load: mvSquare },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
       { name: AppRoutes.chooseTemplate, load: later },
