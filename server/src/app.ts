@@ -59,6 +59,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const db = new Db({
     tokens: opts.tokens,
     reviewMs: opts.testMode ? defaultReviewMs.test : defaultReviewMs.normal,
+    testMode: opts.testMode,
   });
   const ws = new WsHub({ tokens: db.tokens, testMode: opts.testMode, requestLog, faults, log });
   const ctx: ServerContext = {

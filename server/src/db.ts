@@ -18,7 +18,12 @@ export interface DbOptions {
   now?: () => number;
   /** How long the review of a new MV publication takes. */
   reviewMs?: number;
+  /** Test mode seeds records that only tests need. */
+  testMode?: boolean;
 }
+
+/** The prices of the server configuration a test may set for a while (test mode). */
+export type PriceSetting = Partial<Record<'secondPoint' | 'againMergePoint', number>>;
 
 /** The demo account and the three accounts whose MVs fill the public feed. */
 const MV_SEED_USERS = { owner: 1001, authors: [1002, 1003, 1004] } as const;
@@ -52,6 +57,9 @@ export class Db {
   readonly tokens: TokenStore;
   private readonly now: () => number;
   private readonly reviewMs: number | undefined;
+  private readonly testMode: boolean;
+  /** Replaces those prices of the configuration until the next reset. */
+  prices: PriceSetting = {};
   private stores!: Stores;
   private lastId!: number;
 
@@ -59,6 +67,7 @@ export class Db {
     this.tokens = new TokenStore(opts.tokens);
     this.now = opts.now ?? Date.now;
     this.reviewMs = opts.reviewMs;
+    this.testMode = opts.testMode ?? false;
     this.reset();
   }
 
@@ -104,7 +113,8 @@ export class Db {
       user.email = seed.email;
       user.nickname = seed.nickname;
     }
-    seedMv(this.mv, MV_SEED_USERS);
+    seedMv(this.mv, MV_SEED_USERS, { testMode: this.testMode });
+    this.prices = {};
   }
 
   /** Test mode: `count` more published MVs, so that the public feed has many pages. */

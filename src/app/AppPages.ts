@@ -39,6 +39,9 @@ const mvPlayV2 = () =>
   import('@/view/pages/mv_play_v2/mvPlayV2Route').then((m): RouteModule => m.mvPlayV2Route);
 const mvSquare = () =>
   import('@/view/pages/mv_square/mvSquareRoute').then((m): RouteModule => m.mvSquareRoute);
+const mvDetail = () =>
+  import('@/view/pages/mv_detail/mvDetailRoute').then((m): RouteModule => m.mvDetailRoute);
+const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteModule => m.mvPlayRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -63,8 +66,8 @@ export const AppPages = {
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
       { name: AppRoutes.proofCreation, load: later },
-      { name: AppRoutes.mvDetail, load: later },
-      { name: AppRoutes.mvPlay, load: later },
+      { name: AppRoutes.mvDetail, load: mvDetail },
+      { name: AppRoutes.mvPlay, load: mvPlay },
       { name: AppRoutes.mvPlayV2, load: mvPlayV2 },
       { name: AppRoutes.mvPlayV2Detail, load: mvPlayV2 },
       { name: AppRoutes.storyLine, load: later },

@@ -4,6 +4,7 @@ import { AppsflyerUtils } from '@/analytics/AppsflyerUtils';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { container } from '@/core/di';
+import { IWakeLock } from '@/core/di/platformTokens';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { DioClient } from '@/core/http/DioClient';
 import { nav } from '@/core/routes/Navigator';
@@ -93,6 +94,7 @@ export function registerServicesAfterFirstPage(): void {
   if (AppConstants.isTestMode) {
     // The player's browser tests seek near a song's end rather than wait for it.
     exposeForTests('player', () => container.find(PlayerController));
+    exposeForTests('wakeLock', () => container.find(IWakeLock));
     void import('@/service/VideoMergerService').then(({ VideoMergerService }) =>
       exposeForTests('mux', () => container.find(VideoMergerService)),
     );

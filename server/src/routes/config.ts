@@ -38,7 +38,30 @@ export function serverConfig(): Record<string, number> {
   };
 }
 
-export function register(app: FastifyInstance, _ctx: ServerContext): void {
+/** The configuration as it stands now: test mode may have set some prices. */
+export function currentConfig(ctx: ServerContext): Record<string, number> {
+  return { ...serverConfig(), ...ctx.db.prices };
+}
+
+/** Seconds of a cut "m:ss,m:ss"; 0 when it does not read or ends before it starts. */
+export function cutSeconds(scope: string): number {
+  const match = /^(\d{1,3}):(\d{2}),(\d{1,3}):(\d{2})$/.exec(scope.trim());
+  if (!match) return 0;
+  const [, m1, s1, m2, s2] = match.map(Number);
+  return Math.max(0, m2 * 60 + s2 - (m1 * 60 + s1));
+}
+
+/**
+ * Points of raising a finished MV from 480 to 720: its cut at the per-second price, floored after
+ * rounding to 6 places as the app does, and the re-merge price.
+ */
+export function upgradePrice(ctx: ServerContext, scope: string): number {
+  const config = currentConfig(ctx);
+  const perSecond = Math.floor(Number((cutSeconds(scope) * config.secondPoint).toFixed(6)));
+  return perSecond + config.againMergePoint;
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/member/musicMvTask/getConfigs', () => ok(mvPrices));
-  app.get('/member/music/displayGuidePage', () => ok(serverConfig()));
+  app.get('/member/music/displayGuidePage', () => ok(currentConfig(ctx)));
 }

@@ -389,3 +389,85 @@ describe('the public MV list', () => {
     expect((await server.postJson('/__test/mv-feed', { count: 0 })).status).toBe(400);
   });
 });
+
+describe("the demo user's finished MVs", () => {
+  interface Finished extends WireMv {
+    resultUrl: string | null;
+    quality: number;
+    genMode: number;
+    imageComp: string;
+    subDurationScope: string;
+  }
+  const finished = async () =>
+    (await call<{ list: Finished[] }>('GET', `${T}page?pageNo=1&pageSize=100`)).data.list.filter(
+      (m) => m.status === 2,
+    );
+
+  it('each has a video address of its own; test mode adds one without any', async () => {
+    const mvs = await finished();
+    expect(mvs.length).toBeGreaterThan(20);
+    const addresses = mvs.map((m) => m.resultUrl).filter((u): u is string => u !== null);
+    expect(new Set(addresses).size).toBe(addresses.length);
+    expect(mvs.filter((m) => m.resultUrl === null).map((m) => m.title)).toEqual(['Lost Tape']);
+    const kinds = new Set(mvs.map((m) => `${m.quality} ${m.genMode} ${m.imageComp}`));
+    for (const kind of ['480 2 16:9', '480 2 9:16', '720 2 16:9', '480 0 16:9'])
+      expect(kinds).toContain(kind);
+
+    const video = addresses[0];
+    const res = await fetch(video, { headers: { range: 'bytes=0-99' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('cache-control')).toBeTruthy();
+    expect(res.headers.get('etag')).toBeTruthy();
+    expect((await res.arrayBuffer()).byteLength).toBe(100);
+    expect((await fetch(video.replace(/\/\d+\//, '/x/'))).status).toBe(404);
+  });
+
+  describe('raising one from 480 to 720', () => {
+    const upgrade = (m: Finished) =>
+      call('POST', `${T}againMergeMv`, {
+        mvId: m.id,
+        quality: '720',
+        mergeBs: 1,
+        isupdt: 1,
+        genMode: m.genMode,
+      });
+    const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+    const boats = async () => (await finished()).find((m) => m.title === 'Paper Boats')!;
+
+    beforeEach(async () => {
+      await server.postJson('/__test/points', { userId: DEMO, point: 2000 });
+    });
+
+    it.each([
+      ['the seeded prices', {}, 505],
+      ['prices a test set', { secondPoint: 2.25, againMergePoint: 7 }, 209],
+    ])('charges the cut at %s and ends at 720', async (_what, prices, cost) => {
+      await server.postJson('/__test/prices', prices);
+      const mv = await boats();
+      expect(mv.subDurationScope).toBe('0:10,1:40');
+      const before = await points();
+      expect((await upgrade(mv)).data).toBe(true);
+      expect(await points()).toBe(before - cost);
+      const after = (await call<Finished>('GET', `${T}getInfo/${mv.id}`)).data;
+      expect([after.status, after.quality, after.resultUrl]).toEqual([2, 720, mv.resultUrl]);
+      const config = (await call<Record<string, number>>('GET', '/app-api/member/music/displayGuidePage'))
+        .data;
+      expect([config.secondPoint, config.againMergePoint]).toEqual(cost === 505 ? [5.5, 10] : [2.25, 7]);
+    });
+
+    it('refuses a short balance and spends nothing', async () => {
+      await server.postJson('/__test/points', { userId: DEMO, point: 504 });
+      const mv = await boats();
+      const answer = await upgrade(mv);
+      expect(answer.code).not.toBe(0);
+      expect(answer.msg).not.toBe('');
+      expect(await points()).toBe(504);
+      expect((await call<Finished>('GET', `${T}getInfo/${mv.id}`)).data.quality).toBe(480);
+    });
+
+    it('refuses prices that are no numbers', async () => {
+      expect((await server.postJson('/__test/prices', { secondPoint: 'cheap' })).status).toBe(400);
+    });
+  });
+});

@@ -6,6 +6,7 @@ import { MvStatusCode, type FlowKind, type MvTaskRecord } from '../fixtures/mv/r
 import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
 import { bodyOf, idList, idParam, mediaUrl, pageOf, queryOf, text, wholeNumber } from './support';
 import { polishLines, sendChunked } from '../stream/dataLines';
+import { upgradePrice } from './config';
 
 const BASE = '/member/musicMvTask';
 
@@ -195,6 +196,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       const quality = text(body.quality);
       if (quality !== '' && quality !== '480' && quality !== '720') return fail(400, 'Unsupported quality');
+      const upgrade = quality === '720' && task.quality !== 720;
+      if (upgrade) {
+        const cost = upgradePrice(ctx, task.subDurationScope);
+        const music = ctx.db.music;
+        if (music.profile(task.userId).point < cost) return fail(1001, 'Not enough points to upgrade the MV');
+        music.addPoints(task.userId, -cost, 'MV quality upgrade', `${task.title} in 720p`);
+      }
       if (quality) task.quality = Number(quality);
       if (typeof body.title === 'string') task.title = body.title.trim() || task.title;
       if (typeof body.name === 'string') task.artist = body.name.trim();
@@ -207,6 +215,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (typeof body.firstFrameImg === 'string' && body.firstFrameImg)
         task.firstFrameImg = body.firstFrameImg;
       store().remerge(task);
+      // The driver's clock would let some merges fail; an upgrade the user paid for finishes.
+      if (upgrade) settleLater(ctx, task.id);
       return ok(true);
     }),
   );
@@ -400,6 +410,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .slice(0, 60);
     return ok({ sketch, description: polishDescription(raw) });
   });
+}
+
+/** A paid re-merge ends a few seconds later, at once in test mode. */
+function settleLater(ctx: ServerContext, taskId: number): void {
+  const settle = () => ctx.mvGeneration.settle(taskId, 'finish');
+  if (ctx.testMode) settle();
+  else setTimeout(settle, 5000).unref();
 }
 
 /** The stand-in's "AI": the user's idea, framed as a short cinematic description. */

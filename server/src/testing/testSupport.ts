@@ -166,6 +166,20 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     ctx.db.music.profile(userId).point = body.point;
     return { ok: true };
   });
+  // The configuration's MV prices until the next reset, so that tests show the app reads them.
+  app.post('/__test/prices', (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const next = { ...ctx.db.prices };
+    for (const key of ['secondPoint', 'againMergePoint'] as const) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        return reply.code(400).send({ error: `"${key}" must be a number of at least 0` });
+      next[key] = value;
+    }
+    ctx.db.prices = next;
+    return { ok: true };
+  });
   // For one user's next role only, like the song switch above.
   app.post('/__test/roles/fail-next', (request, reply) => {
     const userId = userIdOf(request.body);

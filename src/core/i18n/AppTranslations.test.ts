@@ -60,7 +60,7 @@ describe('AppTranslations', () => {
   });
 
   it('holds the 408 English keys, each with a text and only known placeholders', () => {
-    expect(en.size).toBe(408);
+    expect(en.size).toBe(410);
     for (const [key, text] of en) {
       expect(typeof text, key).toBe('string');
       expect(text.length, key).toBeGreaterThan(0);

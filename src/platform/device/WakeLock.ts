@@ -1,81 +1,108 @@
-/** Keeps the screen on while at least one page holds it. */
+import { DevLog } from '@/core/utils/DevLog';
+
+const TAG = 'WakeLock';
+
+/**
+ * Keeps the screen on while at least one holder wants it. Pages stacked on each other each hold
+ * it for themselves, so the one on top closing does not let the screen sleep under the other.
+ */
 export interface WakeLock {
-  acquire(): void;
-  release(): void;
+  acquire(holder: object): void;
+  /** Releasing a holder that does not hold it does nothing. */
+  release(holder: object): void;
+  /** Some holder wants the screen on. */
+  readonly isWanted: boolean;
+  /** The platform granted the lock and has not dropped it. */
+  readonly isHeld: boolean;
 }
 
-interface ScreenLockSentinel {
-  released: boolean;
+interface Sentinel {
+  readonly released: boolean;
   release(): Promise<void>;
+  addEventListener(type: 'release', listener: () => void): void;
 }
 
-interface WakeLockNavigator {
-  wakeLock?: { request(type: 'screen'): Promise<ScreenLockSentinel> };
+interface WakeLockApi {
+  request(type: 'screen'): Promise<Sentinel>;
 }
 
 /**
- * The browser's screen wake lock, shared by counting: the screen stays on until every holder has
- * let go. The browser drops the lock whenever the page is hidden, so it is asked for again on
- * return. Where the browser has none, or refuses, nothing happens.
+ * On the Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is
+ * asked for again when the page shows while a holder still wants it. Where the API is missing or
+ * refused, the screen simply follows the system's own timeout.
  */
 export class ScreenWakeLock implements WakeLock {
-  private holders = 0;
-  private sentinel: ScreenLockSentinel | null = null;
-  private listening = false;
+  private readonly holders = new Set<object>();
+  private sentinel: Sentinel | null = null;
+  private pending: Promise<void> | null = null;
 
   constructor(
-    private readonly nav: WakeLockNavigator = typeof navigator === 'undefined' ? {} : navigator,
-    private readonly doc: Document | null = typeof document === 'undefined' ? null : document,
-  ) {}
-
-  acquire(): void {
-    this.holders += 1;
-    if (this.holders === 1) {
-      if (!this.listening && this.doc) {
-        this.doc.addEventListener('visibilitychange', this.onVisibility);
-        this.listening = true;
-      }
-      void this.request();
-    }
+    private readonly api: WakeLockApi | undefined = (navigator as Navigator & { wakeLock?: WakeLockApi })
+      .wakeLock,
+    private readonly doc: Document = document,
+  ) {
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'visible' && this.holders.size > 0) this.request();
+    });
   }
 
-  release(): void {
-    if (this.holders === 0) return;
-    this.holders -= 1;
-    if (this.holders > 0) return;
-    if (this.listening && this.doc) {
-      this.doc.removeEventListener('visibilitychange', this.onVisibility);
-      this.listening = false;
-    }
-    const held = this.sentinel;
+  get isWanted(): boolean {
+    return this.holders.size > 0;
+  }
+
+  get isHeld(): boolean {
+    return this.sentinel !== null && !this.sentinel.released;
+  }
+
+  acquire(holder: object): void {
+    this.holders.add(holder);
+    this.request();
+  }
+
+  release(holder: object): void {
+    if (!this.holders.delete(holder) || this.holders.size > 0) return;
+    const sentinel = this.sentinel;
     this.sentinel = null;
-    if (held && !held.released) void held.release().catch(() => {});
+    sentinel?.release().catch((err: unknown) => DevLog.log(TAG, `release failed: ${DevLog.stringify(err)}`));
   }
 
-  private readonly onVisibility = (): void => {
-    if (this.holders > 0 && this.doc?.visibilityState === 'visible') void this.request();
-  };
-
-  private async request(): Promise<void> {
-    const api = this.nav.wakeLock;
-    if (!api || (this.sentinel && !this.sentinel.released)) return;
-    try {
-      const sentinel = await api.request('screen');
-      if (this.holders === 0) await sentinel.release();
-      else this.sentinel = sentinel;
-    } catch {
-      // Refused (battery saver, a hidden page): the screen simply follows its own timeout.
-    }
+  private request(): void {
+    if (!this.api || this.isHeld || this.pending || this.doc.visibilityState !== 'visible') return;
+    this.pending = this.api
+      .request('screen')
+      .then((sentinel) => {
+        // Every holder may have let go while the browser answered.
+        if (this.holders.size === 0) {
+          void sentinel.release();
+          return;
+        }
+        this.sentinel = sentinel;
+        sentinel.addEventListener('release', () => {
+          if (this.sentinel === sentinel) this.sentinel = null;
+        });
+      })
+      .catch((err: unknown) => DevLog.log(TAG, `request refused: ${DevLog.stringify(err)}`))
+      .finally(() => (this.pending = null));
   }
 }
 
-/** Unit-test stand-in: how many hold it now. */
+/** Unit-test stand-in: held exactly while some holder wants it. */
 export class FakeWakeLock implements WakeLock {
-  holders = 0;
-  acquire(): void {
-    this.holders += 1;
+  private readonly holders = new Set<object>();
+
+  acquire(holder: object): void {
+    this.holders.add(holder);
   }
-  release(): void {
-    this.holders = Math.max(0, this.holders - 1);
+
+  release(holder: object): void {
+    this.holders.delete(holder);
+  }
+
+  get isWanted(): boolean {
+    return this.holders.size > 0;
+  }
+
+  get isHeld(): boolean {
+    return this.isWanted;
   }
 }

@@ -74,13 +74,13 @@ describe('opening the feed', () => {
 
   it('holds the wake lock while open, and releases it with the route', async () => {
     const { scope, wakeLock } = await openFeed({ mvList: feedMvs(1, 2) });
-    expect(wakeLock.holders).toBe(1);
+    expect(wakeLock.isWanted).toBe(true);
     await act(async () => {
       scope.navigator.back();
       await Promise.resolve();
     });
     await settle();
-    expect(wakeLock.holders).toBe(0);
+    expect(wakeLock.isWanted).toBe(false);
   });
 
   it('each feed route keeps its own controller', async () => {

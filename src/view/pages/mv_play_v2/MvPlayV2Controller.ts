@@ -79,7 +79,6 @@ export class MvPlayV2Controller extends Controller {
   loadMoreFailed = false;
   initialIndex = 0;
   isLoadMore = true;
-  private wakeLockHeld = false;
 
   constructor(
     private readonly container: Container,
@@ -133,12 +132,8 @@ export class MvPlayV2Controller extends Controller {
     }
     const wakeLock = this.optional(IWakeLock);
     if (wakeLock) {
-      wakeLock.acquire();
-      this.wakeLockHeld = true;
-      this.own(() => {
-        if (this.wakeLockHeld) wakeLock.release();
-        this.wakeLockHeld = false;
-      });
+      wakeLock.acquire(this);
+      this.own(() => wakeLock.release(this));
     }
     const player = this.optional(PlayerController);
     if (player) {
