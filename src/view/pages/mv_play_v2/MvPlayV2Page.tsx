@@ -53,13 +53,17 @@ export const MvPlayV2View = observer(function MvPlayV2View({ routeName }: { rout
 });
 
 // Only the current page and its neighbours are mounted: a feed of hundreds keeps a few cells.
+// The options stay the same objects across renders: Swiper takes a changed option for a new setup.
+const pagerModules = [Virtual];
+const virtualPages = { addSlidesBefore: 1, addSlidesAfter: 1 };
+
 const Pager = observer(function Pager({ c, routeName }: { c: MvPlayV2Controller; routeName: string }) {
   return (
     <Swiper
       className={styles.pager}
       direction="vertical"
-      modules={[Virtual]}
-      virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+      modules={pagerModules}
+      virtual={virtualPages}
       initialSlide={c.initialIndex}
       onSwiper={(s) => c.pageController.attach(s)}
       onSlideChange={(s) => c.onPageChanged(s.activeIndex)}
