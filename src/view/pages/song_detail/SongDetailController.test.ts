@@ -85,11 +85,23 @@ describe('opening a song', () => {
     expect(c.song?.userInfo).toEqual({ id: 7, nickname: 'Author', avatar: '' });
   });
 
-  it('a failed detail leaves the page', async () => {
-    const { c, stack } = await openSongPage({ id: 99 });
+  it.each([
+    ['quietly', false],
+    ['while the request layer shows the server message', true],
+  ])('a failed detail leaves the page, %s', async (_name, withMessage) => {
+    const { c, stack } = await openSongPage({ id: 99 }, [], (f) => {
+      if (!withMessage) return;
+      const ask = f.dao.getMusicDetail.bind(f.dao);
+      f.dao.getMusicDetail = (id) => {
+        overlay.showSnackbar({ title: 'Tip', message: 'The song does not exist' });
+        return ask(id);
+      };
+    });
     expect(stack()).toEqual([start]);
     expect(c.isClosed).toBe(true);
     expect(overlay.isLoading).toBe(false);
+    // The message stays for the user to read.
+    if (withMessage) expect(overlay.snackbar?.message).toBe('The song does not exist');
   });
 
   it.each<[string, unknown, string | null]>([

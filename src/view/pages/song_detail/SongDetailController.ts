@@ -280,7 +280,10 @@ export class SongDetailController extends Controller {
   private leave(): void {
     if (this.isClosed) return;
     if (this.route && this.navigator.top?.key !== this.route.key) return;
-    this.navigator.back();
+    // Not a back step: that would only close the snackbar in which the request layer has just
+    // shown the server's message, and leave this page standing with no song.
+    let popped = 0;
+    this.navigator.until(() => popped++ > 0);
   }
 
   // ---- turntable ----

@@ -223,7 +223,7 @@ const LyricsView = observer(function LyricsView({ c }: C) {
       {c.showLyrics && player.lyricLines.length > 0 && song?.instrumental !== 1 && (
         <button
           type="button"
-          className={styles.copy}
+          className={`${bar.iconButton} ${styles.copy}`}
           aria-label={tr('copy_to_clipboard')}
           onClick={(e) => {
             stop(e);
@@ -390,7 +390,7 @@ const ControlRow = observer(function ControlRow({ c }: C) {
     <div className={styles.controls}>
       <button
         type="button"
-        className={styles.control}
+        className={`${bar.iconButton} ${styles.control}`}
         aria-label={playModeName(player.playMode)}
         onClick={() => c.togglePlayMode()}
       >
@@ -398,7 +398,7 @@ const ControlRow = observer(function ControlRow({ c }: C) {
       </button>
       <button
         type="button"
-        className={styles.control}
+        className={`${bar.iconButton} ${styles.control}`}
         aria-label={widgetTr('previousTrack')}
         disabled={!canSkip}
         onClick={() => c.playPrevious()}
@@ -407,7 +407,7 @@ const ControlRow = observer(function ControlRow({ c }: C) {
       </button>
       <button
         type="button"
-        className={styles.playButton}
+        className={`${bar.iconButton} ${styles.playButton}`}
         aria-label={widgetTr(player.isPlaying ? 'pause' : 'play')}
         onClick={() => c.playOrPause()}
       >
@@ -419,7 +419,7 @@ const ControlRow = observer(function ControlRow({ c }: C) {
       </button>
       <button
         type="button"
-        className={styles.control}
+        className={`${bar.iconButton} ${styles.control}`}
         aria-label={widgetTr('nextTrack')}
         disabled={!canSkip}
         onClick={() => c.playNext()}
@@ -428,7 +428,7 @@ const ControlRow = observer(function ControlRow({ c }: C) {
       </button>
       <button
         type="button"
-        className={styles.control}
+        className={`${bar.iconButton} ${styles.control}`}
         aria-label={tr('play_queue')}
         onClick={() => openPlayQueue(navigator.top?.key)}
       >

@@ -22,7 +22,7 @@ export const SongGenrePage = observer(function SongGenrePage() {
         <NavBackWidget />
         {c.isSearch ? <SearchBox c={c} /> : <h1 className={styles.title}>{c.genre}</h1>}
       </header>
-      <div className={styles.body}>
+      <div className={styles.body} data-testid="song-genre">
         <RefreshList
           source={{
             refreshController: c.refreshController,
