@@ -36,13 +36,13 @@ async function demoMvs(request: APIRequestContext): Promise<WireMv[]> {
   return ((await res.json()) as { data: { list: WireMv[] } }).data.list;
 }
 
-/** Signed in as the demo user, past the guide, on the root page. */
-async function openApp(page: Page, request: APIRequestContext): Promise<void> {
+/** Signed in (as the demo user by default), past the guide, on the root page. */
+async function openApp(page: Page, request: APIRequestContext, userId = DEMO_USER_ID): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('murel_isDisplayGuide', 'false');
     localStorage.setItem('murel_isFirstOpen', 'false');
   });
-  await signIn(page, request);
+  await signIn(page, request, userId);
   await page.reload();
   await page.waitForFunction(() => !!(window as HookWindow).__murelTest?.nav);
 }
@@ -56,10 +56,17 @@ async function openLibraryMvs(page: Page): Promise<void> {
 async function tapLibraryMv(page: Page, id: number): Promise<void> {
   const row = page.locator(`[data-list="myMv"] [data-mv-id="${id}"]`);
   await expect(page.locator('[data-list="myMv"] [data-mv-id]').first()).toBeVisible();
-  for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
-    await page.locator('[data-list="myMv"] [data-mv-id]').first().hover();
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    await page
+      .locator('[data-list="myMv"] [data-mv-id]')
+      .first()
+      .evaluate((el) => {
+        let box: HTMLElement | null = el.parentElement;
+        while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
+          box = box.parentElement;
+        box?.scrollBy({ top: 250 });
+      });
+    await page.waitForTimeout(80);
   }
   await row.locator('button').first().scrollIntoViewIfNeeded();
   await row.locator('button').first().click();
@@ -207,5 +214,236 @@ test.describe('MV detail', () => {
           ).length,
       )
       .toBeGreaterThan(0);
+  });
+
+  test('a delete asks once, then the next MV plays and still pauses on a tap; deleting the only MV closes the page', async ({
+    page,
+    request,
+  }) => {
+    const finished = (await demoMvs(request)).filter((m) => m.status === 2);
+    await openApp(page, request);
+    await openLibraryMvs(page);
+    await tapLibraryMv(page, finished[2].id);
+    await expectPlaying(current(page));
+    await page.getByRole('button', { name: 'More' }).click();
+    const more = page.getByRole('dialog', { name: 'More' });
+    await page.screenshot({ path: `${SHOTS}/more.png` });
+    await more.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Delete success')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(current(page)).toHaveAttribute('data-page', '2');
+    await expectPlaying(current(page));
+    expect((await playback(current(page)))!.src).toBe(finished[3].resultUrl);
+    await videoOf(current(page)).click();
+    await expect(current(page).getByRole('button', { name: 'Play' })).toBeVisible();
+    expect((await playback(current(page)))!.paused).toBe(true);
+    expect((await demoMvs(request)).map((m) => m.id)).not.toContain(finished[2].id);
+
+    // A new account with a single finished MV.
+    const fresh = (await (await request.post('/__test/tokens', { data: {} })).json()) as {
+      userId: number;
+      accessToken: string;
+    };
+    // A creation spends its price; a new account has no points.
+    await request.post('/__test/points', { data: { userId: fresh.userId, point: 1000 } });
+    const created = await request.post('/app-api/member/musicMvTask/genMvCustomTaskV1', {
+      headers: { authorization: fresh.accessToken },
+      data: {
+        title: 'Only One',
+        artist: 'E2E',
+        coverImage: '/media/mv/roles/role_1.jpg',
+        subDurationScope: '00:00,00:30',
+        audioUrl: '/media/songs/song_3.mp3',
+        imageComp: '9:16',
+        chargingModel: '1',
+        quality: '480',
+      },
+    });
+    const only = ((await created.json()) as { data: { id: number } }).data.id;
+    await request.post('/__test/mv/settle', { data: { id: only, outcome: 'finish' } });
+    await openApp(page, request, fresh.userId);
+    await openLibraryMvs(page);
+    await tapLibraryMv(page, only);
+    await expect.poll(() => route(page)).toBe('/mv_detail');
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Delete success')).toBeVisible();
+    expect(await route(page)).toBe('/');
+  });
+
+  test('a report mails the MV and the reason; download saves the file', async ({ page, request }) => {
+    const finished = (await demoMvs(request)).filter((m) => m.status === 2);
+    await openApp(page, request);
+    await openLibraryMvs(page);
+    await tapLibraryMv(page, finished[0].id);
+    await expectPlaying(current(page));
+    const mail = page.waitForEvent('console', (m) => m.text().includes('mailto:'));
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('dialog', { name: 'More' }).getByRole('button', { name: 'Report' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Why was this content reported?' });
+    await page.screenshot({ path: `${SHOTS}/report.png` });
+    await sheet.getByRole('button', { name: 'Copyright infringement' }).click();
+    const text = decodeURIComponent((await mail).text());
+    expect(text).toContain(`Video ID: ${finished[0].id}\nReport Reason: Copyright infringement\n`);
+    await expect(current(page).getByRole('button', { name: 'Play' })).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download' }).click();
+    const agree = page.getByRole('button', { name: 'Agree' });
+    if (await agree.isVisible().catch(() => false)) await agree.click();
+    expect((await download).suggestedFilename()).toMatch(/^video_\d+\.mp4$/);
+    await expect(page.getByText('Download success')).toBeVisible();
+  });
+
+  test('the edit page pauses the MV and returning resumes it', async ({ page, request }) => {
+    const finished = (await demoMvs(request)).filter((m) => m.status === 2);
+    await openApp(page, request);
+    await openLibraryMvs(page);
+    await tapLibraryMv(page, finished[0].id);
+    const shown = current(page);
+    await expectPlaying(shown);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect.poll(() => route(page)).toBe('/edit_mv');
+    const args = await page.evaluate(() => {
+      const stack = (window as HookWindow).__murelTest!.nav!.stack;
+      return stack[stack.length - 1].arguments;
+    });
+    expect(args).toEqual({ id: finished[0].id, type: 'mv_detail' });
+    await expect.poll(async () => (await playback(shown))!.paused).toBe(true);
+    await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+    await expectPlaying(shown);
+  });
+
+  test('"push" shows an MV of the library\'s second page and "single" one the library has not loaded', async ({
+    page,
+    request,
+  }) => {
+    const all = await demoMvs(request);
+    const late = all.slice(20).filter((m) => m.status === 2);
+    expect(late.length).toBeGreaterThan(1);
+    await openApp(page, request);
+    await openLibraryMvs(page);
+    await expect(page.locator('[data-list="myMv"] [data-mv-id]').first()).toBeVisible();
+    for (const [mv, type, pages] of [
+      [late[0], 'push', '>1'],
+      [late[1], 'single', '1'],
+    ] as const) {
+      await page.evaluate(
+        ([id, t]) =>
+          void (window as HookWindow).__murelTest!.nav!.toNamed('/mv_detail', { arguments: { id, type: t } }),
+        [mv.id, type] as const,
+      );
+      await expect(current(page)).toHaveAttribute('data-page', '0');
+      await expectPlaying(current(page));
+      expect((await playback(current(page)))!.src).toBe(mv.resultUrl);
+      const count = await page.locator('section[data-page]').count();
+      expect(pages === '1' ? count === 1 : count > 1).toBe(true);
+      await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+      await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+      await expect(pager(page)).toHaveCount(0);
+    }
+    await page.evaluate(
+      () =>
+        void (window as HookWindow).__murelTest!.nav!.toNamed('/mv_detail', {
+          arguments: { id: 424242, type: 'single' },
+        }),
+    );
+    await expect(page.getByText('Video load failed')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+});
+
+test.describe('MV preview player', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/reset');
+  });
+
+  const openPlayer = (page: Page, args: Record<string, string>) =>
+    page.evaluate(
+      (a) => void (window as HookWindow).__murelTest!.nav!.toNamed('/mv_play', { arguments: a }),
+      args,
+    );
+
+  test('a template preview plays without a create button; another type leads to the MV creation tab; no address shows the error view', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, request);
+    const url = new URL('/media/mv/result_9x16.mp4', page.url()).href;
+    await openPlayer(page, { url, type: 'temp' });
+    await expectPlaying(current(page));
+    await expect(page.getByRole('button', { name: 'Create MV' })).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/preview-temp.png` });
+    await videoOf(current(page)).click();
+    await expect(current(page).getByRole('button', { name: 'Play' })).toBeVisible();
+    await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+
+    await openPlayer(page, { url, type: 'home' });
+    await expectPlaying(current(page));
+    await page.screenshot({ path: `${SHOTS}/preview-create.png` });
+    await page.getByRole('button', { name: 'Create MV' }).click();
+    await expect.poll(() => route(page)).toBe('/');
+    await expect(page.getByRole('navigation').getByRole('tab', { name: 'Create MV' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    await openPlayer(page, { type: 'temp' });
+    await expect(page.getByText('Video load failed')).toBeVisible();
+    await expect(page.locator('[data-video-status="error"]')).toHaveCount(1);
+  });
+
+  test('each page asks for the screen to stay on once and lets go once, and nothing plays after it closed', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { wakeLog: string[] }).wakeLog = log;
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: {
+          request: () => {
+            log.push('request');
+            const sentinel = {
+              released: false,
+              release: () => {
+                log.push('release');
+                sentinel.released = true;
+                return Promise.resolve();
+              },
+              addEventListener: () => {},
+            };
+            return Promise.resolve(sentinel);
+          },
+        },
+      });
+    });
+    const finished = (await demoMvs(request)).filter((m) => m.status === 2);
+    await openApp(page, request);
+    const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+    const playingVideos = () =>
+      page.locator('video').evaluateAll((els: HTMLVideoElement[]) => els.filter((v) => !v.paused).length);
+
+    await openLibraryMvs(page);
+    await tapLibraryMv(page, finished[0].id);
+    await expectPlaying(current(page));
+    expect(await wakeLog()).toEqual(['request']);
+    await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+    await expect.poll(wakeLog).toEqual(['request', 'release']);
+    expect(await playingVideos()).toBe(0);
+
+    const url = new URL('/media/mv/result_16x9.mp4', page.url()).href;
+    await openPlayer(page, { url, type: 'temp' });
+    await expectPlaying(current(page));
+    await expect.poll(wakeLog).toEqual(['request', 'release', 'request']);
+    await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
+    await expect.poll(wakeLog).toEqual(['request', 'release', 'request', 'release']);
+    await page.waitForTimeout(500);
+    expect(await playingVideos()).toBe(0);
   });
 });

@@ -21,6 +21,8 @@ const songDetail = () =>
 const songGenre = () =>
   import('@/view/pages/song_genre/songGenreRoute').then((m): RouteModule => m.songGenreRoute);
 
+const chooseTemplate = () =>
+  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
 const referral = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRoute);
@@ -83,7 +85,7 @@ export const AppPages = {
       { name: AppRoutes.mvSquare, load: mvSquare },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
-      { name: AppRoutes.chooseTemplate, load: later },
+      { name: AppRoutes.chooseTemplate, load: chooseTemplate },
       { name: AppRoutes.roleLibrary, load: roleLibrary },
       { name: AppRoutes.roleForm, load: roleForm },
     ];

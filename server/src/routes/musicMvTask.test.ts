@@ -53,7 +53,7 @@ const creation = (extra: Record<string, unknown> = {}) => ({
   coverImage: 'http://x/face.jpg',
   characterCount: '1',
   subDurationScope: '00:10,00:45',
-  audioUrl: 'http://x/a.mp3',
+  audioUrl: `${server.url}/media/songs/song_5.mp3`,
   imageComp: '16:9',
   taskType: 1,
   chargingModel: '0',
@@ -191,6 +191,39 @@ describe('every MV path answers a signed-in request, and only the feed answers w
       .join('');
     expect(text).toMatch(/^A girl on a bike\. /);
     expect(lines[lines.length - 1]).toBe('data: [DONE]');
+  });
+});
+
+describe('description polishing', () => {
+  async function polishLinesOf(auth = token): Promise<string[]> {
+    const res = await server.postJson(
+      `${T}mvDescPolish`,
+      { prompt: 'a girl on a bike' },
+      { authorization: auth },
+    );
+    return (await res.text()).split('\n').filter(Boolean);
+  }
+
+  it("counts each user's polishes of the day and past the limit answers the bare error line", async () => {
+    await server.postJson('/__test/mv-polish', { userId: DEMO, used: 29 });
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
+    const refused = await polishLinesOf();
+    expect(refused).toHaveLength(1);
+    expect(JSON.parse(refused[0])).toEqual({ code: 1007, msg: 'You have used all 30 polishes of today' });
+    const other = (await server.mint(DEMO + 1)).accessToken;
+    expect((await polishLinesOf(other)).some((l) => l.includes('"delta"'))).toBe(true);
+    await server.postJson('/__test/reset');
+    token = (await server.mint(DEMO)).accessToken;
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
+  });
+
+  it.each([
+    ['error', ['data: {"type":"error","message":"The model is busy"}', 'data: [DONE]']],
+    ['empty', ['data: {"type":"meta","quota":{"remaining":29,"used":1}}', 'data: [DONE]']],
+  ])('a test can make the next polish end with %s, once', async (next, lines) => {
+    await server.postJson('/__test/mv-polish', { userId: DEMO, next });
+    expect(await polishLinesOf()).toEqual(lines);
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
   });
 });
 
@@ -469,5 +502,174 @@ describe("the demo user's finished MVs", () => {
     it('refuses prices that are no numbers', async () => {
       expect((await server.postJson('/__test/prices', { secondPoint: 'cheap' })).status).toBe(400);
     });
+  });
+});
+
+describe('creating an MV spends its price', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, point: points });
+
+  it.each([
+    // mode, quality, cut, points spent
+    ['0', '720', '00:10,00:45', 30],
+    ['1', '480', '00:00,00:45', 277],
+    ['1', '720', '00:00,00:30', 360],
+    ['1', '480', '01:00,03:01', 695],
+  ])(
+    'mode %s at %s for %s spends %i, and the task heads the list as generating',
+    async (mode, quality, scope, spent) => {
+      await setPoints(1000);
+      const res = await call<WireMv>(
+        'POST',
+        `${T}genMvCustomTaskV1`,
+        creation({ chargingModel: mode, quality, subDurationScope: scope }),
+      );
+      expect(res.code).toBe(0);
+      expect(await points()).toBe(1000 - spent);
+      const page = await call<{ list: WireMv[] }>('GET', `${T}page?pageNo=1&pageSize=5`);
+      expect(page.data.list[0]).toMatchObject({ id: res.data.id, title: 'Fresh', status: 0 });
+    },
+  );
+
+  it('a short balance is refused with a message and spends nothing', async () => {
+    await setPoints(359);
+    const before = (await call<{ list: WireMv[] }>('GET', `${T}page?pageNo=1&pageSize=50`)).data.list.length;
+    const res = await call(
+      'POST',
+      `${T}genMvCustomTaskV1`,
+      creation({ chargingModel: '1', quality: '720', subDurationScope: '00:00,00:30' }),
+    );
+    expect(res.code).not.toBe(0);
+    expect(res.msg).toMatch(/points/i);
+    expect(await points()).toBe(359);
+    expect((await call<{ list: WireMv[] }>('GET', `${T}page?pageNo=1&pageSize=50`)).data.list).toHaveLength(
+      before,
+    );
+  });
+
+  it.each([
+    ['a cut under 30 s', { subDurationScope: '00:00,00:29' }],
+    ['a cut that ends before it starts', { subDurationScope: '00:40,00:10' }],
+    ['audio of another host', { audioUrl: 'https://elsewhere.example/media/songs/song_5.mp3' }],
+    ['audio this server does not have', { audioUrl: `${server.url}/media/songs/missing.mp3` }],
+    ['a path this server does not have', { audioUrl: '/media/songs/missing.mp3' }],
+    ['an address of no host', { audioUrl: '//elsewhere.example/media/songs/song_5.mp3' }],
+    ['an upload this server does not have', { audioUrl: `${server.url}/app-api/infra/file/get/nothing.mp3` }],
+  ])('%s is refused and spends nothing', async (_name, extra) => {
+    await setPoints(500);
+    const res = await call('POST', `${T}genMvCustomTaskV1`, creation(extra));
+    expect(res.code).not.toBe(0);
+    expect(await points()).toBe(500);
+  });
+});
+
+describe('uploads', () => {
+  async function upload(path: string, name: string, bytes: Buffer): Promise<Envelope<string>> {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)]), name);
+    const res = await fetch(`${server.url}/app-api${path}`, {
+      method: 'POST',
+      headers: { authorization: token },
+      body: form,
+    });
+    return (await res.json()) as Envelope<string>;
+  }
+  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
+
+  it('a creation takes a path of this server for its audio', async () => {
+    expect(
+      (await call('POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: '/media/songs/song_5.mp3' }))).code,
+    ).toBe(0);
+  });
+
+  it('takes a song file of 50 MiB, and the creation takes its address; one byte more is refused', async () => {
+    const limit = 50 * 1024 * 1024;
+    const stored = await upload('/infra/file/upload', 'long.mp3', Buffer.alloc(limit, 1));
+    expect(stored.code).toBe(0);
+    const res = await call('POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: stored.data }));
+    expect(res.code).toBe(0);
+    const tooBig = await upload('/infra/file/upload', 'longer.mp3', Buffer.alloc(limit + 1, 1));
+    expect(tooBig.code).not.toBe(0);
+    expect(tooBig.data).toBeFalsy();
+  });
+
+  it('the picture check answers "1" for a refused picture (once asked to), else the address', async () => {
+    await server.postJson('/__test/picture-check/refuse-next');
+    expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toBe('1');
+    expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toMatch(/^http.*\.jpg$/);
+  });
+});
+
+describe('songs long enough to cut', () => {
+  interface HotEntry {
+    label: string;
+    cssClass: string;
+    remark: string;
+  }
+  interface Song {
+    id: number;
+    musicTitle: string;
+    musicAudioUrl: string;
+    musicDurationStr: string;
+  }
+
+  it('are trending and listed first by their owner, with audio this server serves and creates from', async () => {
+    const hot = (await call<HotEntry[]>('GET', '/app-api/system/dict-data/type?type=app_hot_list')).data;
+    const long = hot.filter((e) => /\/song_[56]\.mp3$/.test(e.cssClass));
+    expect(long.map((e) => e.label)).toEqual(['Slow Lantern', 'Three Minute Drift']);
+    const owner = (await server.mint(1004)).accessToken;
+    const mine = (
+      await call<{ list: Song[] }>('GET', '/app-api/member/music/page?pageNo=1&pageSize=10', undefined, owner)
+    ).data.list;
+    // Newest first: the longer one was made last.
+    expect(
+      mine
+        .slice(0, 2)
+        .map((s) => [s.id, s.musicTitle, s.musicDurationStr])
+        .reverse(),
+    ).toEqual(long.map((e, i) => [Number(e.remark), e.label, ['00:45', '03:01'][i]]));
+    for (const entry of long) {
+      const audio = await fetch(entry.cssClass);
+      expect(audio.headers.get('content-type')).toMatch(/^audio\//);
+      expect((await audio.arrayBuffer()).byteLength).toBeGreaterThan(100_000);
+    }
+    await server.postJson('/__test/points', { userId: DEMO, point: 1000 });
+    const res = await call(
+      'POST',
+      `${T}genMvCustomTaskV1`,
+      creation({
+        audioUrl: long[1].cssClass,
+        subDurationScope: '01:00,03:00',
+        chargingModel: '1',
+        quality: '480',
+      }),
+    );
+    expect(res.code).toBe(0);
+  });
+});
+
+describe('a created task on a running server', () => {
+  const running = useTestServer({ mvStepMs: 20 });
+
+  it('is moved on from the queue by the generation steps', async () => {
+    const auth = (await running.mint(DEMO)).accessToken;
+    const post = await fetch(`${running.url}${T}genMvCustomTaskV1`, {
+      method: 'POST',
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: JSON.stringify(creation({ audioUrl: `${running.url}/media/songs/song_5.mp3` })),
+    });
+    const created = ((await post.json()) as Envelope<WireMv>).data;
+    expect(created.status).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          const res = await fetch(`${running.url}${T}getInfo/${created.id}`, {
+            headers: { authorization: auth },
+          });
+          return ((await res.json()) as Envelope<WireMv>).data.status;
+        },
+        { timeout: 5_000, interval: 50 },
+      )
+      .not.toBe(0);
   });
 });

@@ -4,11 +4,54 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { MvStatusCode, type FlowKind, type MvTaskRecord } from '../fixtures/mv/records';
 import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
-import { bodyOf, idList, idParam, mediaUrl, pageOf, queryOf, text, wholeNumber } from './support';
-import { polishLines, sendChunked } from '../stream/dataLines';
-import { upgradePrice } from './config';
+import { bodyOf, idList, idParam, mediaUrl, originOf, pageOf, queryOf, text, wholeNumber } from './support';
+import { dataLine, DONE_LINE, polishLines, sendChunked } from '../stream/dataLines';
+import { longSongMedia, songMedia } from '../fixtures/songs';
+import { mvPrices, serverConfig, upgradePrice } from './config';
+import { FILE_PATH_PREFIX } from './file';
 
 const BASE = '/member/musicMvTask';
+
+const minCutSeconds = 30;
+
+/** The length in seconds of a cut "mm:ss,mm:ss", or null when it is no such range. */
+export function cutLength(scope: string): number | null {
+  const m = /^(\d{1,3}):(\d{2}),(\d{1,3}):(\d{2})$/.exec(scope);
+  if (!m) return null;
+  const start = Number(m[1]) * 60 + Number(m[2]);
+  const end = Number(m[3]) * 60 + Number(m[4]);
+  return end > start ? end - start : null;
+}
+
+/**
+ * What a creation spends: the fixed price in mode 0; in mode 1 the per-second price of the cut
+ * (twice at 720), rounded to 6 places before the floor, plus the fixed price.
+ */
+export function creationCost(chargingModel: number, quality: number, cutSeconds: number): number {
+  const fixed = mvPrices.customOnePoint;
+  if (chargingModel !== 1) return fixed;
+  const product = (serverConfig().secondPoint ?? 5.5) * (quality === 720 ? 2 : 1) * cutSeconds;
+  return Math.floor(Number(product.toFixed(6))) + fixed;
+}
+
+/** Only audio this server holds may be made into an MV: its song files and the files uploaded to it. */
+function servesAudio(ctx: ServerContext, request: FastifyRequest, address: string): boolean {
+  let path: string;
+  try {
+    // A path alone names a file of this server, as the media addresses of its fixtures do.
+    const origin = new URL(originOf(request)).origin;
+    const url = new URL(address, origin);
+    if (url.origin !== origin) return false;
+    path = url.pathname;
+  } catch {
+    return false;
+  }
+  const uploaded = `/app-api${FILE_PATH_PREFIX}`;
+  if (path.startsWith(uploaded)) return ctx.db.music.files.has(path.slice(uploaded.length));
+  return servedSongPaths.has(path);
+}
+
+const servedSongPaths = new Set([...songMedia, ...longSongMedia].map((m) => m.path));
 
 const notFound = () => fail(404, 'This MV does not exist or has been deleted');
 const badId = () => fail(400, 'Invalid identifier');
@@ -50,12 +93,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!audioUrl) return fail(400, 'Please choose a song or upload an audio file');
     if (!coverImage) return fail(400, 'Please upload a photo of the main character');
     if (imageComp !== '16:9' && imageComp !== '9:16') return fail(400, 'Unsupported aspect ratio');
-    if (!/^\d{1,3}:\d{2},\d{1,3}:\d{2}$/.test(scope)) return fail(400, 'Invalid cut range');
+    const cutSeconds = cutLength(scope);
+    if (cutSeconds === null) return fail(400, 'Invalid cut range');
+    if (cutSeconds < minCutSeconds) return fail(400, 'The cut must be at least 30 seconds long');
+    if (!servesAudio(ctx, request, audioUrl))
+      return fail(400, 'The audio address is not a file of this server');
     const quality = text(body.quality) === '720' ? 720 : 480;
     const fourViewId = idParam(body.fourViewId);
     const role = fourViewId === null ? undefined : store().roles.get(fourViewId);
     if (fourViewId !== null && (!role || role.userId !== userId))
       return fail(400, 'The chosen role does not exist');
+    const chargingModel = text(body.chargingModel) === '1' ? 1 : 0;
+    const cost = creationCost(chargingModel, quality, cutSeconds);
+    const music = ctx.db.music;
+    if (music.profile(userId).point < cost)
+      return fail(1_004_010, 'Insufficient points, please top up first');
+    music.addPoints(userId, -cost, 'MV creation', `${text(body.title).trim() || 'Untitled MV'}`);
     const task = store().createTask({
       userId,
       musicId: idParam(body.musicId),
@@ -65,7 +118,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       subDurationScope: scope,
       audioUrl,
       imageComp,
-      chargingModel: text(body.chargingModel) === '1' ? 1 : 0,
+      chargingModel,
       isWatermark: wholeNumber(body.isWatermark) === 0 ? 0 : 1,
       customStoryPlot: text(body.customStoryPlot),
       storyRequest: text(body.storyRequest),
@@ -244,23 +297,31 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }),
   );
 
-  // Streamed polishing of the MV description, "data:" lines as the app's reader expects.
+  // Streamed polishing of the MV description, "data:" lines as the app's reader expects. Each
+  // user has "dailyLimit" polishes a day; past it the answer is the reader's bare error line.
   app.post(`${BASE}/mvDescPolish`, (request, reply: FastifyReply) => {
+    const userId = userOf(request);
     const prompt = text(bodyOf(request).prompt).trim();
-    const polished = polishDescription(prompt);
-    return sendChunked(
-      reply,
-      Buffer.from(
-        polishLines(polished, { remaining: 19, used: 1 })
-          .map((l) => `${l}\n`)
-          .join(''),
-        'utf8',
-      ),
-      {
-        chunkBytes: 48,
-        delayMs: 20,
-      },
-    );
+    if (!prompt) return fail(400, 'Nothing to polish');
+    const limit = serverConfig().dailyLimit;
+    let lines: string[];
+    if (!store().takePolish(userId, limit)) {
+      lines = [JSON.stringify({ code: 1007, msg: `You have used all ${limit} polishes of today` })];
+    } else {
+      const outcome = store().takeNextPolish(userId);
+      const quota = { remaining: limit - 1, used: 1 };
+      lines =
+        outcome === 'error'
+          ? [dataLine({ type: 'error', message: 'The model is busy' }), DONE_LINE]
+          : outcome === 'empty'
+            ? [dataLine({ type: 'meta', quota }), DONE_LINE]
+            : polishLines(polishDescription(prompt), quota);
+    }
+    // Paced like a model writing: the text arrives over a couple of seconds.
+    return sendChunked(reply, Buffer.from(lines.map((l) => `${l}\n`).join(''), 'utf8'), {
+      chunkBytes: 32,
+      delayMs: 40,
+    });
   });
 
   // ---- the flow ----

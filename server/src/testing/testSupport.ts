@@ -90,6 +90,11 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
+  // The next picture check refuses the picture.
+  app.post('/__test/picture-check/refuse-next', () => {
+    ctx.db.music.pictureRefusals++;
+    return { ok: true };
+  });
   app.post('/__test/tokens/expire', (request) => {
     const token = (request.body as { accessToken?: unknown } | null)?.accessToken;
     if (typeof token === 'string' && token) ctx.db.tokens.expireAccess(token);
@@ -154,6 +159,22 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
       return reply.code(400).send({ error: '"count" must be a whole number from 1 to 5000' });
     ctx.db.music.seedReadySongs(userId, count);
+    return { ok: true };
+  });
+  // One user's polishes of the day, and how their next polish ends.
+  app.post('/__test/mv-polish', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; used?: unknown; next?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (
+      body.used !== undefined &&
+      !(typeof body.used === 'number' && Number.isInteger(body.used) && body.used >= 0)
+    )
+      return reply.code(400).send({ error: '"used" must be a whole number' });
+    if (body.next !== undefined && body.next !== 'error' && body.next !== 'empty')
+      return reply.code(400).send({ error: '"next" must be "error" or "empty"' });
+    if (typeof body.used === 'number') ctx.db.mv.setPolishesUsed(userId, body.used);
+    if (body.next === 'error' || body.next === 'empty') ctx.db.mv.setNextPolish(userId, body.next);
     return { ok: true };
   });
   // A test sets one user's balance, for example below the price of a song.

@@ -1,24 +1,28 @@
 import { container as appContainer, type Container } from '@/core/di';
 import {
   IAppLifecycle,
+  IAudioFilePicker,
   IAuthService,
+  IGestureExclusion,
   IClipboard,
   IInAppReview,
   ISystemNavigator,
   IWakeLock,
+  IVideoPlatform,
 } from '@/core/di/platformTokens';
 import { IUserSession } from '@/core/http/UserSession';
 import { ThemeController } from '@/core/theme/ThemeController';
 import { registerAuthDao } from '@/data/dao/registrations';
 import { PageVisibilityLifecycle } from '@/platform/device/AppLifecycle';
 import { BrowserClipboard } from '@/platform/device/Clipboard';
+import { WebGestureExclusion } from '@/platform/device/GestureExclusion';
+import { WebAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
 import { ScreenWakeLock } from '@/platform/device/WakeLock';
 import { WebAudioPlatform } from '@/platform/audio';
 import { WebVideoPlatform } from '@/platform/video';
 import { WebInAppReview } from '@/platform/review';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
-import { IVideoPlatform } from '@/view/widgets/video/VideoCell';
 import { UserController } from '@/view/controller/UserController';
 import { userNeighbours } from '@/view/controller/userNeighbours';
 import { foregroundKeys } from '@/view/pages/root/foregroundKeys';
@@ -36,6 +40,8 @@ export const AppControllerBinding = {
     c.put(IInAppReview, new WebInAppReview(), { permanent: true });
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
     c.put(IWakeLock, new ScreenWakeLock(), { permanent: true });
+    c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
+    c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });

@@ -20,7 +20,7 @@ import {
   refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, StandIn } from '@/testing/standInServer';
+import { DEMO_USER, serverUrl, standIn, StandIn } from '@/testing/standInServer';
 
 interface WireMv {
   id: number;
@@ -66,7 +66,7 @@ describe('creating and reading MV tasks', () => {
           'Tester',
           'http://x/face.jpg',
           '00:00,00:30',
-          'http://x/a.mp3',
+          `${serverUrl()}/media/songs/song_3.mp3`,
           '9:16',
           1,
           '0',
@@ -209,7 +209,7 @@ describe('creating and reading MV tasks', () => {
       '',
       'http://x/face.jpg',
       '00:00,00:30',
-      'http://x/a.mp3',
+      `${serverUrl()}/media/songs/song_3.mp3`,
       '16:9',
       0,
       '1',
@@ -313,7 +313,7 @@ describe('changing MV tasks', () => {
       'Tester',
       'http://x/face.jpg',
       '00:00,00:40',
-      'http://x/a.mp3',
+      `${serverUrl()}/media/songs/song_3.mp3`,
       '16:9',
       1,
       '0',
@@ -435,7 +435,12 @@ describe('re-merging and the cover', () => {
     },
     {
       name: 'MvApi.againMergeMv asks for the 720 upgrade',
-      call: () => MvApi.againMergeMv(2, id('Glass Garden')),
+      call: async () => {
+        // The upgrade is charged: top up whatever the creations above left of the balance.
+        const { point } = await server.api<{ point: number }>('GET', '/member/user/get');
+        await standIn.setPoints(DEMO_USER, point + 200);
+        return MvApi.againMergeMv(2, id('Glass Garden'));
+      },
       method: 'POST',
       path: () => `${T}againMergeMv`,
       body: ['mvId', 'quality', 'mergeBs', 'isupdt', 'genMode'],
@@ -592,7 +597,7 @@ describe('an expired sign-in that cannot be renewed', () => {
           '',
           'http://x/f.jpg',
           '00:00,00:30',
-          'http://x/a.mp3',
+          `${serverUrl()}/media/songs/song_3.mp3`,
           '16:9',
           1,
           '0',

@@ -33,6 +33,7 @@ import { TextWidget } from '@/view/widgets/ui_core/TextWidget';
 import type { RouteBinding } from '@/core/routes/Navigator';
 import { GalleryMvs } from '@/view/pages/gallery/GalleryMvs';
 import { GalleryMvsController } from '@/view/pages/gallery/GalleryMvsController';
+import { GalleryMvCreate } from '@/view/pages/gallery/GalleryMvCreate';
 import { GalleryNavPlayer, GallerySongs } from '@/view/pages/gallery/GallerySongs';
 import styles from '@/view/pages/gallery/gallery.module.css';
 
@@ -496,6 +497,10 @@ export const GalleryPage = observer(function GalleryPage() {
 
           <Section title="MVs" id="mvs">
             <GalleryMvs />
+          </Section>
+
+          <Section title="MV creation" id="mv-create">
+            <GalleryMvCreate keyboardTop={keyboardTop} />
           </Section>
 
           <Section title="Keyboard-top input" id="keyboard-top">

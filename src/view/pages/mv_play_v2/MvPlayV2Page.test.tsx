@@ -4,7 +4,7 @@ import { IMvFeedApi } from '@/data/dao/IMvFeedApi';
 import { FakeVideoPlatform } from '@/platform/video';
 import { renderPage } from '@/testing/renderPage';
 import { FakeMvFeedApi, feedMvs, settle } from '@/view/pages/nav/home/home.testSupport';
-import { IVideoPlatform } from '@/view/widgets/video/VideoCell';
+import { IVideoPlatform } from '@/core/di/platformTokens';
 import { MvPlayV2Controller } from './MvPlayV2Controller';
 import { progressValue } from './MvPlayV2Page';
 

@@ -4,7 +4,7 @@ import { useFind } from '@/core/di';
 import { tr } from '@/core/i18n';
 import { useNavigator } from '@/core/routes/routeHooks';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
-import { IVideoPlatform } from '@/view/widgets/video/VideoCell';
+import { IVideoPlatform } from '@/core/di/platformTokens';
 import { MvVideoPlayerState, type MvVideoPlayerProps } from './MvVideoPlayerState';
 import styles from '../mvPlayV2.module.css';
 
