@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO_USER_ID, signIn } from './support/session';
+import { signIn } from './support/session';
 
 interface LoggedRequest {
   path: string;
@@ -120,6 +120,11 @@ test.beforeAll(async ({ request }) => {
   await request.post('/__test/reset');
   // Enough published MVs for the square and the feed to page through.
   await request.post('/__test/mv-feed', { data: { count: 60 } });
+});
+
+// The likes, views and extra MVs stay with this file: the next one starts on the seeded data.
+test.afterAll(async ({ request }) => {
+  await request.post('/__test/reset');
 });
 
 test.beforeEach(async ({ request }) => {
@@ -243,7 +248,8 @@ test('signed in, a like in the feed flips at once and shows on the square card',
   request,
 }) => {
   await openApp(page);
-  await signIn(page, request, DEMO_USER_ID);
+  // A new account: its like leaves the demo account's liked MVs as seeded.
+  await signIn(page, request, null);
   await page.goto('/');
   await home(page).locator('[data-home="new-mvs"]').getByRole('button', { name: 'See All' }).click();
   const square = page.locator('[data-page="mv-square"]');
