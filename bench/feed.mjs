@@ -85,6 +85,7 @@ async function main() {
 
     // Frame times while swiping, a rAF loop for the whole run.
     await page.evaluate(() => {
+      window.__benchSwipeStart = performance.now();
       window.__benchFrames = [];
       let last = 0;
       const tick = (t) => {
@@ -137,7 +138,11 @@ async function main() {
       window.__benchStop = true;
       return {
         frames: window.__benchFrames,
-        tasks: window.__benchTasks.map((t) => t.duration),
+        // Only the tasks while swiping; the square and the feed's first load come before.
+        tasks: window.__benchTasks
+          .filter((t) => t.startTime >= window.__benchSwipeStart)
+          .map((t) => t.duration),
+        allTasks: window.__benchTasks.map((t) => t.duration),
         videos: window.__benchVideos,
       };
     });
@@ -154,7 +159,12 @@ async function main() {
     console.log(`MV feed: ${swipes} swipes through ${swipes + 1} MVs, 390x844, touch`);
     console.log(row('median frame', figures.medianFrameMs, targets.medianFrameMs, 'ms'));
     console.log(row('95th-percentile frame', figures.p95FrameMs, targets.p95FrameMs, 'ms'));
-    console.log(row('longest task', figures.longestTaskMs, targets.longestTaskMs, 'ms'));
+    console.log(row('longest task while swiping', figures.longestTaskMs, targets.longestTaskMs, 'ms'));
+    console.log(
+      `${'longest task from the start'.padEnd(34)} ${Math.max(0, ...result.allTasks)
+        .toFixed(1)
+        .padStart(8)} ms`,
+    );
     console.log(row('most videos with a source', figures.videos, targets.videos, ''));
     console.log(row('swipe end to first frame (median)', figures.firstFrameMs, targets.firstFrameMs, 'ms'));
     console.log(row('heap growth, swipe 1 to the last', figures.heapMb, targets.heapMb, 'MB'));
