@@ -12,11 +12,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, offlineChromiumArgs } from '../scripts/findChromium.mjs';
-import { buildApp, median, startStandIn } from './standIn.mjs';
+import { buildApp, countArg, median, signIn, startStandIn } from './standIn.mjs';
 
 const args = process.argv.slice(2);
-const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : NaN;
-const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 5;
+const runs = countArg(args, '--runs', 5);
 const build = !args.includes('--no-build');
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
@@ -77,17 +76,7 @@ async function measure(browser, url, song) {
     localStorage.setItem('murel_is_crop_tutorial', 'true');
   });
   await page.goto(url);
-  await page.waitForFunction(() => !!window.__murelTest?.SpUtil);
-  await page.evaluate(
-    async ([access, refresh]) => {
-      const sp = window.__murelTest.SpUtil;
-      sp.set('murel_token', access);
-      sp.set('murel_refresh_token', refresh);
-      await sp.flush();
-    },
-    [tokens.accessToken, tokens.refreshToken],
-  );
-  await page.reload();
+  await signIn(page, tokens);
   await page.getByRole('navigation').getByRole('tab').nth(1).click();
   const tab = page.locator('section[data-tab="1"]');
   await tab.getByRole('button', { name: 'Upload' }).waitFor();
