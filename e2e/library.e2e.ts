@@ -121,7 +121,8 @@ test.describe('library', () => {
       .evaluateAll((els) => els.slice(0, 3).map((e) => Number(e.getAttribute('data-song-id'))));
     expect(order.slice(0, 2)).toEqual([twoId, id]);
     await second.getByRole('button', { name: 'Play' }).click();
-    const mini = page.getByTestId('nav-player');
+    // Every tab stays built: the home tab has a mini player of its own.
+    const mini = page.getByRole('region', { name: 'Library' }).getByTestId('nav-player');
     await expect(mini).toContainText('Lamp Light (Take 2)');
     await mini.getByRole('button', { name: 'Next track' }).click();
     await expect(mini).not.toContainText('Take 2');

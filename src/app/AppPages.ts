@@ -38,6 +38,11 @@ const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
 const storyLine = () =>
   import('@/view/pages/story_line/storyLineRoute').then((m): RouteModule => m.storyLineRoute);
+const home = () => import('@/view/pages/nav/home/homeRoute').then((m): RouteModule => m.homeRoute);
+const mvPlayV2 = () =>
+  import('@/view/pages/mv_play_v2/mvPlayV2Route').then((m): RouteModule => m.mvPlayV2Route);
+const mvSquare = () =>
+  import('@/view/pages/mv_square/mvSquareRoute').then((m): RouteModule => m.mvSquareRoute);
 const mvDetail = () =>
   import('@/view/pages/mv_detail/mvDetailRoute').then((m): RouteModule => m.mvDetailRoute);
 const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteModule => m.mvPlayRoute);
@@ -55,7 +60,7 @@ export const AppPages = {
     return [
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
-      { name: AppRoutes.home, load: later },
+      { name: AppRoutes.home, load: home },
       { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
@@ -68,8 +73,8 @@ export const AppPages = {
       { name: AppRoutes.proofCreation, load: later },
       { name: AppRoutes.mvDetail, load: mvDetail },
       { name: AppRoutes.mvPlay, load: mvPlay },
-      { name: AppRoutes.mvPlayV2, load: later },
-      { name: AppRoutes.mvPlayV2Detail, load: later },
+      { name: AppRoutes.mvPlayV2, load: mvPlayV2 },
+      { name: AppRoutes.mvPlayV2Detail, load: mvPlayV2 },
       { name: AppRoutes.storyLine, load: storyLine },
       { name: AppRoutes.storyLineV2, load: later },
       { name: AppRoutes.thinkLine, load: later },
@@ -79,7 +84,7 @@ export const AppPages = {
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: profile },
-      { name: AppRoutes.mvSquare, load: later },
+      { name: AppRoutes.mvSquare, load: mvSquare },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
       { name: AppRoutes.chooseTemplate, load: chooseTemplate },

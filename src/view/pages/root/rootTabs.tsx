@@ -1,11 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { TabPlaceholder } from './TabPlaceholder';
-
-function placeholder(index: number): ComponentType {
-  const Tab = () => <TabPlaceholder index={index} />;
-  Tab.displayName = `TabPlaceholder${index}`;
-  return Tab;
-}
+import { HomePage } from '@/view/pages/nav/home/HomePage';
 
 /**
  * A tab the first screen does not show arrives in a chunk of its own. Its controller is still
@@ -32,7 +26,7 @@ export interface RootTab {
 
 /** The four tab pages in index order: home, MV creation, song creation, library. */
 export const rootTabs: readonly RootTab[] = [
-  { Tab: placeholder(0), lazy: false },
+  { Tab: HomePage, lazy: false },
   {
     Tab: later(() => import('@/view/pages/nav/mv_create/MvCreateTab').then((m) => m.MvCreateTab)),
     lazy: true,
