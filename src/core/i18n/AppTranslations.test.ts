@@ -59,8 +59,8 @@ describe('AppTranslations', () => {
     expect(new AppTranslations().keys.get('en_US')).toBe(en);
   });
 
-  it('holds the 410 English keys, each with a text and only known placeholders', () => {
-    expect(en.size).toBe(410);
+  it('holds the 411 English keys, each with a text and only known placeholders', () => {
+    expect(en.size).toBe(411);
     for (const [key, text] of en) {
       expect(typeof text, key).toBe('string');
       expect(text.length, key).toBeGreaterThan(0);
