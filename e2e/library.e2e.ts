@@ -149,8 +149,10 @@ test.describe('library', () => {
       .toBeGreaterThan(userLoads);
   });
 
-  test('a generating MV turns finished when the stand-in finishes it', async ({ page, request }) => {
+  test('a generating MV turns finished when the stand-in finishes it', async ({ page, request, baseURL }) => {
     const tokens = await mint(request);
+    // A creation spends its price; a new account has no points.
+    await request.post('/__test/points', { data: { userId: tokens.userId, point: 1000 } });
     const created = await request.post('/app-api/member/musicMvTask/genMvCustomTaskV1', {
       headers: { authorization: tokens.accessToken },
       data: {
@@ -158,7 +160,8 @@ test.describe('library', () => {
         artist: 'E2E',
         coverImage: '/media/mv/roles/role_1.jpg',
         subDurationScope: '00:00,00:30',
-        audioUrl: '/media/songs/song_3.mp3',
+        // Only audio this host serves, by its full address.
+        audioUrl: new URL('/media/songs/song_3.mp3', baseURL).href,
         imageComp: '16:9',
         chargingModel: '1',
         quality: '480',

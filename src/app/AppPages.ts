@@ -16,6 +16,10 @@ const forgotPassword = () =>
   import('@/view/pages/forgot_password/forgotPasswordRoute').then((m): RouteModule => m.forgotPasswordRoute);
 const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
+const songDetail = () =>
+  import('@/view/pages/song_detail/songDetailRoute').then((m): RouteModule => m.songDetailRoute);
+const songGenre = () =>
+  import('@/view/pages/song_genre/songGenreRoute').then((m): RouteModule => m.songGenreRoute);
 
 const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
 const referral = () =>
@@ -34,6 +38,7 @@ const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
 const storyLine = () =>
   import('@/view/pages/story_line/storyLineRoute').then((m): RouteModule => m.storyLineRoute);
+const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -52,8 +57,8 @@ export const AppPages = {
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },
-      { name: AppRoutes.songDetail, load: later, transition: 'downToUp' },
-      { name: AppRoutes.songGenre, load: later },
+      { name: AppRoutes.songDetail, load: songDetail, transition: 'downToUp' },
+      { name: AppRoutes.songGenre, load: songGenre },
       { name: AppRoutes.emailVerify, load: emailVerify },
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
@@ -70,7 +75,7 @@ export const AppPages = {
       { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
-      { name: AppRoutes.profile, load: later },
+      { name: AppRoutes.profile, load: profile },
       { name: AppRoutes.mvSquare, load: later },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },

@@ -3,6 +3,7 @@ import back from '@/assets/icons/back.svg';
 import certificate from '@/assets/icons/certificate.svg';
 import check from '@/assets/icons/check.svg';
 import checkActive from '@/assets/icons/check_active.svg';
+import checkMark from '@/assets/icons/check_mark.svg';
 import chevron from '@/assets/icons/chevron.svg';
 import clear from '@/assets/icons/clear.svg';
 import close from '@/assets/icons/close.svg';
@@ -43,6 +44,7 @@ export const Icons = {
   certificate,
   check,
   checkActive,
+  checkMark,
   chevron,
   clear,
   close,

@@ -3,7 +3,7 @@ import { songNeighbours } from '@/service/songNeighbours';
 import { CreateV2Controller } from '@/view/pages/nav/create_v2/CreateV2Controller';
 import { UserController } from '@/view/controller/UserController';
 import { registerLibrary } from '@/view/pages/nav/library/LibraryBinding';
-import { MvCreateController } from '../nav/mv_create/MvCreateController';
+import { MvCreateController } from '@/view/pages/nav/mv_create/MvCreateController';
 import { RootPageController } from './RootPageController';
 
 export const RootBinding: RouteBinding = (c, route) => {

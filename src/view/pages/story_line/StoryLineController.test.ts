@@ -11,7 +11,7 @@ import type { FakeWakeLock } from '@/platform/device/WakeLock';
 import { openPageScope, type PageScope } from '@/testing/pageScope';
 import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
-import { IVideoPlatform } from '@/view/widgets/video/VideoCell';
+import { IVideoPlatform } from '@/core/di/platformTokens';
 import { mvNeighbours } from '@/service/mvNeighbours';
 import { SERVICE_CLOSE_DELAY_MS, StoryLineController } from './StoryLineController';
 import { shotOf } from './storyLine.testSupport';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import type { Container } from '@/core/di';
-import { IWakeLock } from '@/core/di/platformTokens';
+import { IVideoPlatform, IWakeLock } from '@/core/di/platformTokens';
 import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { AppRoutes } from '@/core/routes/AppRoutes';
@@ -24,7 +24,6 @@ import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { hideKeyboard } from '@/view/widgets/ui_core/hideKeyboard';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
-import { IVideoPlatform } from '@/view/widgets/video/VideoCell';
 import {
   isShotFinished,
   isShotInProgress,

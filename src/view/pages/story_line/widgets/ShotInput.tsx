@@ -36,7 +36,12 @@ export const ShotInput = observer(function ShotInput({
   return (
     <div
       className={styles.shotInputLayer}
-      onPointerDown={(e) => e.target === e.currentTarget && hideKeyboard()}
+      // The layer is the dialog's mask: a tap on it, beside the panel, closes the sheet.
+      onClick={(e) => {
+        if (e.target !== e.currentTarget) return;
+        hideKeyboard();
+        close();
+      }}
     >
       <div
         className={styles.panel}

@@ -96,7 +96,7 @@ export const MvStyleTags = observer(function MvStyleTags({ controller: c, close 
           </button>
           <span className={styles.title}>{TITLE}</span>
           <button type="button" className={styles.icon} aria-label={tr('confirm')} onClick={confirm}>
-            <img src={Icons.tick} alt="" width={24} height={24} />
+            <img src={Icons.checkMark} alt="" width={24} height={24} />
           </button>
         </div>
         <div ref={strip} className={styles.strip} role="listbox" aria-label={TITLE}>
