@@ -39,6 +39,8 @@ const roleForm = () =>
 const storyLine = () =>
   import('@/view/pages/story_line/storyLineRoute').then((m): RouteModule => m.storyLineRoute);
 const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
+const storyLineV2 = () =>
+  import('@/view/pages/story_line_v2/storyLineV2Route').then((m): RouteModule => m.storyLineV2Route);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -68,7 +70,7 @@ export const AppPages = {
       { name: AppRoutes.mvPlayV2, load: later },
       { name: AppRoutes.mvPlayV2Detail, load: later },
       { name: AppRoutes.storyLine, load: storyLine },
-      { name: AppRoutes.storyLineV2, load: later },
+      { name: AppRoutes.storyLineV2, load: storyLineV2 },
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },
       { name: AppRoutes.example, load: example },
