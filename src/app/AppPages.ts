@@ -47,6 +47,8 @@ const mvDetail = () =>
   import('@/view/pages/mv_detail/mvDetailRoute').then((m): RouteModule => m.mvDetailRoute);
 const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteModule => m.mvPlayRoute);
 const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
+const storyLineV2 = () =>
+  import('@/view/pages/story_line_v2/storyLineV2Route').then((m): RouteModule => m.storyLineV2Route);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -76,7 +78,7 @@ export const AppPages = {
       { name: AppRoutes.mvPlayV2, load: mvPlayV2 },
       { name: AppRoutes.mvPlayV2Detail, load: mvPlayV2 },
       { name: AppRoutes.storyLine, load: storyLine },
-      { name: AppRoutes.storyLineV2, load: later },
+      { name: AppRoutes.storyLineV2, load: storyLineV2 },
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },
       { name: AppRoutes.example, load: example },

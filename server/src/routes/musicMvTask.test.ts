@@ -674,6 +674,104 @@ describe('shot regenerations and the videos of the pictures spend the price the 
   });
 });
 
+describe('mending the failed shots of a custom task inside its flow', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  interface WireShot {
+    id: number;
+    status: number;
+    duration: number;
+    klingImg: string;
+    videoUrl: string;
+  }
+  interface WireTask {
+    status: number;
+    mvType: number;
+    taskPhase: number;
+    storyboardStatus: number;
+    isUpdt: number;
+  }
+
+  async function seeded() {
+    const res = await fetch(`${server.url}/__test/story-line-v2/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: DEMO }),
+    });
+    return (await res.json()) as { mergeId: number; imagesId: number; videosId: number };
+  }
+  const shotsOf = async (id: number) => (await call<WireShot[]>('GET', `${T}genShotList/${id}`)).data;
+  const taskOf = async (id: number) => (await call<WireTask>('GET', `${T}getInfo/${id}`)).data;
+  const continueWith = async (id: number) =>
+    (await call<boolean>('POST', `${T}continueGenMvV1`, { id, continueModel: 1 })).data;
+  const regen = (id: number, mvType: string) =>
+    call<WireShot>('POST', `${T}regenerateCustomShot`, {
+      id,
+      shortDesc: '',
+      description: 'mended',
+      mvType,
+      isUpdt: 0,
+      regenImage: 0,
+      isFlow: 1,
+    });
+  async function settled(id: number): Promise<WireShot[]> {
+    for (let n = 0; n < 40; n += 1) {
+      const list = await shotsOf(id);
+      if (list.every((s) => s.status === 2)) return list;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error('the shots did not settle');
+  }
+
+  it('shows the two phases and one failed shot on each review', async () => {
+    const { imagesId, videosId, mergeId } = await seeded();
+    expect(await taskOf(imagesId)).toMatchObject({ status: 6, mvType: 1, taskPhase: 0, storyboardStatus: 1 });
+    expect(await taskOf(videosId)).toMatchObject({ status: 7, mvType: 1, taskPhase: 1, storyboardStatus: 1 });
+    expect(await taskOf(mergeId)).toMatchObject({ status: 3, mvType: 0 });
+    for (const id of [imagesId, videosId])
+      expect((await shotsOf(id)).map((s) => s.status)).toEqual([2, 2, 3]);
+  });
+
+  it('a picture review mends a picture at its price, and the go-ahead then moves on to the videos', async () => {
+    const { imagesId } = await seeded();
+    await server.postJson('/__test/points', { userId: DEMO, points: 1000 });
+    expect(await continueWith(imagesId)).toBe(false);
+    const failed = (await shotsOf(imagesId))[2];
+    // The body names a video; inside the flow the task's phase decides.
+    expect((await regen(failed.id, '0')).code).toBe(0);
+    expect(await points()).toBe(1000 - 150);
+    expect(await continueWith(imagesId)).toBe(false);
+    const mended = await settled(imagesId);
+    expect(mended[2].klingImg).not.toBe('');
+    expect(mended[2].videoUrl).toBe('');
+    expect((await taskOf(imagesId)).isUpdt).toBe(0);
+    expect(await continueWith(imagesId)).toBe(true);
+    expect(await taskOf(imagesId)).toMatchObject({ status: 1, taskPhase: 1 });
+    const steps = (
+      await call<{ status: number; isSuccess: boolean | null }[]>(
+        'GET',
+        `${T}getItFlowCustomList/${imagesId}`,
+      )
+    ).data;
+    expect(steps.slice(-2)).toEqual([
+      expect.objectContaining({ status: 9, isSuccess: true }),
+      expect.objectContaining({ status: 11, isSuccess: null }),
+    ]);
+  });
+
+  it('a video review mends a video at the per-second price at 720, and the go-ahead then merges', async () => {
+    const { videosId } = await seeded();
+    await server.postJson('/__test/points', { userId: DEMO, points: 1000 });
+    const failed = (await shotsOf(videosId))[2];
+    expect((await regen(failed.id, '0')).code).toBe(0);
+    expect(await points()).toBe(1000 - Math.floor(5.5 * 2 * failed.duration));
+    expect((await settled(videosId))[2].videoUrl).not.toBe('');
+    expect(await continueWith(videosId)).toBe(true);
+    const steps = (await call<{ status: number }[]>('GET', `${T}getItFlowCustomList/${videosId}`)).data;
+    expect(steps.at(-1)?.status).toBe(13);
+    expect((await taskOf(videosId)).status).toBe(1);
+  });
+});
+
 describe('songs long enough to cut', () => {
   interface HotEntry {
     label: string;

@@ -34,6 +34,16 @@ export function creationCost(chargingModel: number, quality: number, cutSeconds:
   return Math.floor(Number(product.toFixed(6))) + fixed;
 }
 
+/**
+ * A shot's new video: its seconds at the video price, or on the custom flow at the per-second
+ * price (twice at 720), floored, the price the page shows.
+ */
+export function shotVideoCost(task: { genMode: number; quality: number }, seconds: number): number {
+  if (task.genMode !== 2) return seconds * mvPrices.pointMv;
+  const product = (serverConfig().secondPoint ?? 5.5) * (task.quality === 720 ? 2 : 1) * seconds;
+  return Math.floor(Number(product.toFixed(6)));
+}
+
 /** Only audio this server holds may be made into an MV: its song files and the files uploaded to it. */
 function servesAudio(ctx: ServerContext, request: FastifyRequest, address: string): boolean {
   let path: string;
@@ -376,7 +386,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         segments = normaliseSegments(body.segments);
         if (!segments) return fail(400, 'The story segments are not valid');
       }
-      return ok(store().continueTask(task, segments));
+      return ok(store().continueTask(task, segments, mode));
     }),
   );
 
@@ -417,9 +427,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!shot || !task) return fail(404, 'This shot does not exist');
       if (shot.status === 0 || shot.status === 1)
         return fail(400, 'Please wait for the shot to be generated');
-      const mvType = text(body.mvType) === '1' ? 1 : 0;
-      // A new picture costs the picture price, a new video its seconds at the video price.
-      const cost = mvType === 1 ? mvPrices.pointPicMv : shot.duration * mvPrices.pointMv;
+      // From the progress page's reviews ("isFlow" 1) the shot is made again inside the flow: a
+      // picture while the task makes its pictures, else a video, whatever the body names.
+      const inFlow = wholeNumber(body.isFlow) === 1;
+      const mvType = inFlow
+        ? task.mvType === 1 && task.taskPhase === 0
+          ? 1
+          : 0
+        : text(body.mvType) === '1'
+          ? 1
+          : 0;
+      const cost = mvType === 1 ? mvPrices.pointPicMv : shotVideoCost(task, shot.duration);
       const music = ctx.db.music;
       if (music.profile(task.userId).point < cost)
         return fail(1_004_010, 'Insufficient points, please top up first');
@@ -430,7 +448,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         mvType,
         regenImage: wholeNumber(body.regenImage) === 1,
         coverImg: text(body.coverImg),
-        isUpdt: wholeNumber(body.isUpdt) === 1,
+        isUpdt: !inFlow && wholeNumber(body.isUpdt) === 1,
       });
       return ok(shotJson(shot, mediaUrl(request)));
     });

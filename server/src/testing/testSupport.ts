@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
-import { seedStoryLine } from '../fixtures/mv/seed';
+import { seedStoryLine, seedStoryLineV2 } from '../fixtures/mv/seed';
 import { type Fault, parseFaults } from './faults';
 
 const REFRESH_PATH = '/member/auth/refresh-token';
@@ -196,6 +196,13 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
     const [sketch, tall] = seedStoryLine(ctx.db.mv, userId, Date.now());
     return { sketchId: sketch.id, tallId: tall.id };
+  });
+  // The second story line page's MVs for one user.
+  app.post('/__test/story-line-v2/seed', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    const [merge, images, videos] = seedStoryLineV2(ctx.db.mv, userId, Date.now());
+    return { mergeId: merge.id, imagesId: images.id, videosId: videos.id };
   });
   // How one user's next shot generation ends: failed, or held generating until released.
   app.post('/__test/shots/next', (request, reply) => {

@@ -130,7 +130,8 @@ describe('the flow of an MV task', () => {
   });
 
   it('continueGenMv without segments leaves the key out', async () => {
-    expect(await api.continueGenMv(id('Echo Valley'), 1)).toBe(true);
+    // The story line's go-ahead (1) is refused while a shot is still failed.
+    expect(await api.continueGenMv(id('Echo Valley'), 1)).toBe(false);
     expect((await server.lastRequest(`${T}continueGenMvV1`)).body).toEqual({
       id: id('Echo Valley'),
       continueModel: 1,

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import type { Container } from '@/core/di';
-import { IVideoPlatform, IWakeLock } from '@/core/di/platformTokens';
 import { tr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { AppRoutes } from '@/core/routes/AppRoutes';
@@ -31,13 +30,21 @@ import {
   ShotStatus,
   StoryLineState,
 } from './models/StoryLineState';
-import { TimerService } from './services/TimerService';
-import { VideoService } from './services/VideoService';
+import type { TimerService } from './services/TimerService';
+import type { VideoService } from './services/VideoService';
+import {
+  createShotPageParts,
+  nextShotToPlay,
+  openClipFullScreen,
+  readShotPageMv,
+  releaseShotPageLater,
+  shotRouteArgs,
+  toggleListRepeat,
+} from './shotPageSupport';
 
 const TAG = 'StoryLineController';
 
-/** The services close this long after the page, so that a clip stopping on the way out is not cut off. */
-export const SERVICE_CLOSE_DELAY_MS = 100;
+export { SERVICE_CLOSE_DELAY_MS } from './shotPageSupport';
 const PAUSE_WAIT_MS = 100;
 /** Roughly one frame: the first selection waits for the page to be drawn. */
 const FRAME_MS = 16;
@@ -49,12 +56,6 @@ export interface StoryLineSheets {
   mvInfo(controller: StoryLineController): Promise<unknown>;
   /** A second player on the clip's source from `positionMs`; resolves when it closes. */
   fullScreen(opts: { platform: VideoPlatform; source: string; positionMs: number }): Promise<void>;
-}
-
-function routeArgs(route: RouteEntry | null): { id: number; type: string } {
-  const args = (route?.arguments ?? {}) as { id?: unknown; type?: unknown };
-  const id = typeof args.id === 'number' ? args.id : typeof args.id === 'string' ? Number(args.id) : NaN;
-  return { id: Number.isSafeInteger(id) ? id : 0, type: typeof args.type === 'string' ? args.type : '' };
 }
 
 /**
@@ -92,22 +93,16 @@ export class StoryLineController extends Controller {
     private readonly route: RouteEntry | null = null,
   ) {
     super();
-    const find = <T>(key: abstract new (...args: never[]) => T): T | null =>
-      container.isRegistered(key) ? container.find(key) : null;
-    this.navigator = container.find(Navigator);
-    this.configService = find(ConfigService);
-    this.playerController = find(PlayerController);
-    this.userController = find(UserController);
-    this.wakeLock = container.isRegistered(IWakeLock) ? container.find(IWakeLock) : null;
-    this.platform = container.find(IVideoPlatform);
-    this._timerService = new TimerService();
-    this._videoService = new VideoService({
-      platform: this.platform,
-      merger: () => container.find(VideoMergerService),
-      currentRoute: () => this.navigator.currentRoute,
-    });
-    this._state = new StoryLineState();
-    this._state.reset();
+    const parts = createShotPageParts(container);
+    this.navigator = parts.navigator;
+    this.configService = parts.configService;
+    this.playerController = parts.playerController;
+    this.userController = parts.userController;
+    this.wakeLock = parts.wakeLock;
+    this.platform = parts.platform;
+    this._timerService = parts.timers;
+    this._videoService = parts.video;
+    this._state = parts.state;
     makeObservable(this, {
       subDuration: observable,
       imageComp: observable,
@@ -142,7 +137,7 @@ export class StoryLineController extends Controller {
   _startUp(): void {
     void this.playerController?.pauseChooseSongPlayer();
     void this.playerController?.pauseIfPlaying();
-    const { id, type } = routeArgs(this.route);
+    const { id, type } = shotRouteArgs(this.route);
     action(() => {
       this.state.mvId = id;
       this.state.pageType = type;
@@ -169,15 +164,15 @@ export class StoryLineController extends Controller {
 
   // ---- reading the MV ----
 
-  async _loadInitialDetail(): Promise<void> {
-    try {
-      const result = await CommonApi.getMvDetailApi(this.state.mvId);
-      if (this.isClosed) return;
-      if (result.ok) this._applyInitialDetail(result.value);
-      else DevLog.log(TAG, `初始化加载失败: ${DevLog.stringify(result.error)}`);
-    } catch (err) {
-      DevLog.log(TAG, `初始化加载异常: ${DevLog.stringify(err)}`);
-    }
+  private readMv(apply: (mv: MvModel) => void, logs: { error: string; exception?: string }) {
+    return readShotPageMv(TAG, this.state.mvId, () => this.isClosed, apply, logs);
+  }
+
+  _loadInitialDetail(): Promise<void> {
+    return this.readMv((mv) => this._applyInitialDetail(mv), {
+      error: '初始化加载失败',
+      exception: '初始化加载异常',
+    });
   }
 
   _applyInitialDetail(mv: MvModel): void {
@@ -212,15 +207,8 @@ export class StoryLineController extends Controller {
     return true;
   }
 
-  async _processShotListUpdate(): Promise<void> {
-    try {
-      const result = await CommonApi.getMvDetailApi(this.state.mvId);
-      if (this.isClosed) return;
-      if (result.ok) this._applyShotListDetail(result.value);
-      else DevLog.log(TAG, `_processShotListUpdate error: ${DevLog.stringify(result.error)}`);
-    } catch (err) {
-      DevLog.log(TAG, `_processShotListUpdate error: ${DevLog.stringify(err)}`);
-    }
+  _processShotListUpdate(): Promise<void> {
+    return this.readMv((mv) => this._applyShotListDetail(mv), { error: '_processShotListUpdate error' });
   }
 
   _applyShotListDetail(mv: MvModel): void {
@@ -232,14 +220,10 @@ export class StoryLineController extends Controller {
 
   async getVideoDetail(): Promise<void> {
     if (this.isClosed) return;
-    try {
-      const result = await CommonApi.getMvDetailApi(this.state.mvId);
-      if (this.isClosed) return;
-      if (result.ok) this._applyDetailCheck(result.value);
-      else DevLog.log(TAG, `检查视频详情失败: ${DevLog.stringify(result.error)}`);
-    } catch (err) {
-      DevLog.log(TAG, `检查视频详情异常: ${DevLog.stringify(err)}`);
-    }
+    await this.readMv((mv) => this._applyDetailCheck(mv), {
+      error: '检查视频详情失败',
+      exception: '检查视频详情异常',
+    });
   }
 
   _applyDetailCheck(mv: MvModel): void {
@@ -397,24 +381,12 @@ export class StoryLineController extends Controller {
 
   /** List repeat: the next successful shot after the selected one, the selected one itself last. */
   _playNextShot(): void {
-    const shots = this.state.shotList;
-    const n = shots.length;
-    if (n === 0) return;
-    const s = this.state.currentIndex + 1;
-    for (let i = 0; i < n; i += 1) {
-      const k = (s + i) % n;
-      if (shots[k].status === ShotStatus.success) {
-        void this.onSelectShot(k);
-        return;
-      }
-    }
-    void this.onSelectShot(s % n);
+    const next = nextShotToPlay(this.state.shotList, this.state.currentIndex);
+    if (next !== null) void this.onSelectShot(next);
   }
 
   onRepeatVideo(): void {
-    this.video.setListRepeat(!this.video.isListRepeat);
-    this.video.syncLoopingWithRepeatMode();
-    overlay.showToast(tr(this.video.isListRepeat ? 'list_repeat' : 'single_video_repeat'));
+    toggleListRepeat(this.video);
   }
 
   togglePlayPause(): void {
@@ -626,14 +598,8 @@ export class StoryLineController extends Controller {
   }
 
   /** The clip in full screen, from where the page's player stands; the page's player stays paused. */
-  async openFullScreen(): Promise<void> {
-    this.video.pauseVideo();
-    const player = this.video.player;
-    await this.sheets?.fullScreen({
-      platform: this.platform,
-      source: player.source,
-      positionMs: player.positionMs,
-    });
+  openFullScreen(): Promise<void> {
+    return openClipFullScreen(this.video, this.platform, (opts) => this.sheets?.fullScreen(opts));
   }
 
   onGetProof(): void {
@@ -655,18 +621,10 @@ export class StoryLineController extends Controller {
     this._pauseWaitTimer = null;
     this.video.forceStop();
     this.wakeLock?.release(this);
-    const { cancelToken, _timerService: timers, _videoService: video } = this;
-    // The controller is closed by now, so its own timers are gone: this one is the page's last.
-    setTimeout(() => {
-      try {
-        if (cancelToken) cancelToken.cancelled = true;
-        video.forceStop();
-        timers.cancelAll();
-        timers.close();
-        video.close();
-      } catch (err) {
-        DevLog.log(TAG, `删除服务实例时出错: ${DevLog.stringify(err)}`);
-      }
-    }, SERVICE_CLOSE_DELAY_MS);
+    releaseShotPageLater(TAG, {
+      cancelToken: () => this.cancelToken,
+      timers: this._timerService,
+      video: this._videoService,
+    });
   }
 }
