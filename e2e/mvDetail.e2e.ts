@@ -292,8 +292,12 @@ test.describe('MV detail', () => {
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download' }).click();
-    const agree = page.getByRole('button', { name: 'Agree' });
-    if (await agree.isVisible().catch(() => false)) await agree.click();
+    // A first download asks for the agreement, which may take a moment to show; once agreed it
+    // is not asked again.
+    await page
+      .getByRole('button', { name: 'Agree' })
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     expect((await download).suggestedFilename()).toMatch(/^video_\d+\.mp4$/);
     await expect(page.getByText('Download success')).toBeVisible();
   });

@@ -138,3 +138,88 @@ test.describe('public profile page', () => {
     await page.screenshot({ path: 'test-results/profile-placeholders.png' });
   });
 });
+
+test.describe('profile with the MV feed', () => {
+  // A long public feed (20 more MVs for each seeded author) for the pages to page through; the
+  // stand-in goes back to its seed afterwards, so later files see the usual data.
+  test.beforeAll(async ({ request }) => {
+    await request.post('/__test/reset');
+    await request.post('/__test/mv-feed', { data: { count: 60 } });
+  });
+  test.afterAll(async ({ request }) => {
+    await request.post('/__test/reset');
+  });
+
+  test('the feed’s avatar opens the author with 20 MVs and more on a pull-up; an MV opens exactly those, and a like there shows back', async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('murel_isDisplayGuide', 'false');
+      localStorage.setItem('murel_isFirstOpen', 'false');
+    });
+    await signIn(page, request);
+    await page.goto('/');
+    // The home tab's row of new MVs opens the feed at the tapped one.
+    await page.locator('[data-page="home"] [data-home="new-mvs"] [data-mv-id]').first().click();
+    const feed = page.locator('[data-route="/mv-play-v2"]');
+    const avatar = feed.locator('[data-action="avatar"]');
+    await expect(avatar).toBeVisible();
+    await avatar.click();
+
+    const profile = top(page);
+    const rows = profile.locator('[data-list="mv"] [data-mv-id]');
+    await expect(rows).toHaveCount(20);
+    // A pull-up from the end of the list (the list also asks by itself once its end shows).
+    await rows.last().scrollIntoViewIfNeeded();
+    const more = profile.getByRole('tabpanel', { name: 'MVs' }).locator('.refresh-list__more');
+    if ((await rows.count()) === 20 && (await more.isVisible())) await more.click();
+    await expect.poll(() => rows.count()).toBeGreaterThan(20);
+    const shown = await rows.count();
+
+    const likedId = await rows.nth(2).getAttribute('data-mv-id');
+    const heart = profile
+      .locator(`[data-mv-id="${likedId}"]`)
+      .getByRole('button', { name: 'Like' })
+      .locator('svg');
+    const likedBefore = await heart.getAttribute('fill');
+    await request.delete('/__test/requests');
+    await rows.nth(2).locator('button').first().click();
+    const detail = page.locator('[data-route="/mv-play-v2-detail"]').last();
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('[data-action="avatar"]')).toHaveCount(0);
+    await detail.getByRole('button', { name: 'Like' }).first().click();
+    // The player pages no further: it holds exactly the profile's MVs.
+    const pages = (await (
+      await request.get(
+        `/__test/requests?path=${encodeURIComponent('/member/musicMvTask/getOnePublishlist')}`,
+      )
+    ).json()) as unknown[];
+    expect(pages).toEqual([]);
+    await page.goBack();
+    await expect(page.locator('[data-route="/mv-play-v2-detail"]')).toHaveCount(0);
+    await expect(rows).toHaveCount(shown);
+    await expect.poll(() => heart.getAttribute('fill')).not.toBe(likedBefore);
+  });
+
+  test('an MV deleted from the user’s own profile leaves its list', async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem('murel_isDisplayGuide', 'false'));
+    const me = await signIn(page, request);
+    await page.goto('/');
+    await openProfile(page, { userId: me });
+    const profile = top(page);
+    const rows = profile.locator('[data-list="mv"] [data-mv-id]');
+    await expect(rows.first()).toBeVisible();
+    const before = await rows.count();
+    const id = await rows.first().getAttribute('data-mv-id');
+    await rows.first().getByRole('button', { name: 'More' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: /^(Confirm|Delete)$/ })
+      .click();
+    await expect(profile.locator(`[data-mv-id="${id}"]`)).toHaveCount(0);
+    await expect(rows).toHaveCount(before - 1);
+  });
+});

@@ -189,8 +189,8 @@ describe('the broadcast', () => {
     ['like', ['profile', 'mvSquare', 'library', 'player', 'playerDetail', 'home']],
     ['share', ['profile', 'mvSquare', 'library', 'player', 'playerDetail']],
     ['play', ['profile', 'mvSquare', 'library', 'player', 'playerDetail']],
-    ['publish', ['library']],
-    ['delete', ['library']],
+    ['publish', ['profile', 'library']],
+    ['delete', ['profile', 'library']],
   ] as const)('"%s" reaches, in order, %j', async (change, names) => {
     const r = rig();
     const { log } = registerAllReceivers(r.c);
@@ -229,6 +229,7 @@ describe('publishing', () => {
     expect(r.api.calls).toEqual([['publish', 1, wish ? 1 : 0]]);
     expect(r.service.currentMv.mvPublish).toBe(state);
     expect(log.map(([name, change, m]) => [name, change, m.mvPublish])).toEqual([
+      ['profile', 'publish', state],
       ['library', 'publish', state],
     ]);
     expect(toast()).toBeNull();
@@ -450,7 +451,7 @@ describe('delete and re-merge', () => {
     });
 
   it.each([
-    ['accepted', true, 'delete_success', [['library', 'delete']]],
+    ['accepted', true, 'delete_success', [['profile', 'delete'], ['library', 'delete']]],
     ['refused', false, 'delete_failed', []],
   ])('a confirmed delete %s', async (_case, ok, want, broadcast) => {
     const r = rig();

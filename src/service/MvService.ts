@@ -68,6 +68,8 @@ const reportNote =
 /** Which receivers take which broadcast words. */
 const follows = {
   players: ['like', 'share', 'play'],
+  // A deleted or withdrawn MV must leave the public profile as well.
+  profile: ['like', 'share', 'play', 'delete', 'publish'],
   library: ['like', 'share', 'play', 'delete', 'publish'],
   home: ['like'],
 } as const satisfies Record<string, readonly MvChange[]>;
@@ -195,7 +197,7 @@ export class MvService {
       words.includes(change) ? receiver(this.c, key, fn, tag) : null;
     const player = (tag: string) => at(follows.players, n.mvPlayV2, (r) => r.updateMvList(change, mv), tag);
     await broadcast(TAG, 'syncMvChange', [
-      ['profile', at(follows.players, n.profile, (r) => r.applyMvChange(change, mv))],
+      ['profile', at(follows.profile, n.profile, (r) => r.applyMvChange(change, mv))],
       ['mvSquare', at(follows.players, n.mvSquare, (r) => r.updateMvList(change, mv))],
       ['library', at(follows.library, n.library, (r) => r.updateMvList(change, mv))],
       [AppRoutes.mvPlayV2, player(AppRoutes.mvPlayV2)],
