@@ -451,7 +451,15 @@ describe('delete and re-merge', () => {
     });
 
   it.each([
-    ['accepted', true, 'delete_success', [['profile', 'delete'], ['library', 'delete']]],
+    [
+      'accepted',
+      true,
+      'delete_success',
+      [
+        ['profile', 'delete'],
+        ['library', 'delete'],
+      ],
+    ],
     ['refused', false, 'delete_failed', []],
   ])('a confirmed delete %s', async (_case, ok, want, broadcast) => {
     const r = rig();
