@@ -41,12 +41,12 @@ async function waitFor(url, timeoutMs = 30_000) {
   }
 }
 
-/** The stand-in server serving the last build, out of test mode, on a free port. */
-export async function startStandIn() {
+/** The stand-in server serving the last build on a free port; out of test mode unless asked. */
+export async function startStandIn({ testMode = false } = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), MUREL_TEST_MODE: '' },
+    env: { ...process.env, PORT: String(port), MUREL_TEST_MODE: testMode ? '1' : '' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;

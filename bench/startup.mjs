@@ -75,7 +75,7 @@ async function startFloor() {
 const readyProbe = (selector) => {
   const ready = () => {
     if (selector === 'tabs') {
-      const tabs = [...document.querySelectorAll('[role="tab"]')];
+      const tabs = [...document.querySelectorAll('nav [role="tab"]')];
       return tabs.length === 4 && tabs.every((t) => !t.closest('[inert]'));
     }
     return !!document.querySelector('[data-floor]');

@@ -6,6 +6,7 @@ import type { TokenStoreOptions } from './auth/tokens';
 import type { ServerContext } from './context';
 import { Db } from './db';
 import { defaultReviewMs } from './fixtures/mv/store';
+import { defaultMvStepMs, MvGeneration } from './fixtures/mv/mvGeneration';
 import { defaultGenerationMs, SongGeneration } from './fixtures/songGeneration';
 import { fail } from './envelope';
 import { requestLogLine, type LogSink } from './logLine';
@@ -40,6 +41,8 @@ export interface BuildAppOptions {
   tokens?: TokenStoreOptions;
   /** From a song creation to its last result; a few seconds by default, shorter in test mode. */
   generationMs?: number;
+  /** One step of an MV task's flow; seconds by default, shorter in test mode. */
+  mvStepMs?: number;
 }
 
 const defaultDist = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -71,7 +74,12 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
       store: () => db.music,
       deliver: (userId, event) => ws.deliverToUser(userId, event),
     }),
+    mvGeneration: new MvGeneration({
+      stepMs: opts.mvStepMs ?? (opts.testMode ? defaultMvStepMs.test : defaultMvStepMs.normal),
+      store: () => db.mv,
+    }),
   };
+  ctx.mvGeneration.start();
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included
   // (the token refresh); those read as a null body instead of a 400.
   const parseJson = app.getDefaultJsonParser('error', 'ignore');
@@ -87,6 +95,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   ctx.ws.attach(app.server);
   app.addHook('onClose', () => {
     ctx.generation.clear();
+    ctx.mvGeneration.stop();
     ctx.ws.close();
   });
 

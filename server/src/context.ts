@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { MvGeneration } from './fixtures/mv/mvGeneration';
 import type { SongGeneration } from './fixtures/songGeneration';
 import type { LogSink } from './logLine';
 import type { Faults } from './testing/faults';
@@ -15,4 +16,5 @@ export interface ServerContext {
   /** The server's own log; null when it logs nothing (tests). */
   log: LogSink | null;
   generation: SongGeneration;
+  mvGeneration: MvGeneration;
 }

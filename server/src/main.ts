@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     logger: true,
     tokens: { accessTtlMs: secondsFromEnv('MUREL_ACCESS_TOKEN_SECONDS') },
     generationMs: secondsFromEnv('MUREL_GENERATION_SECONDS'),
+    mvStepMs: secondsFromEnv('MUREL_MV_STEP_SECONDS'),
   });
   const address = await app.listen({ host: '127.0.0.1', port });
   process.stdout.write(`Murel is running at ${address}${testMode ? ' (test mode)' : ''}\n`);

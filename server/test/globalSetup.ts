@@ -16,8 +16,9 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Unit tests share this server: a creation stays in generation unless a test finishes or fails
-  // it through "/__test/generation/next", so no test sees another file's songs change under it.
-  const app = await buildApp({ testMode: true, generationMs: 3_600_000 });
+  // it through "/__test/generation/next", so no test sees another file's songs change under it;
+  // MV tasks likewise stay where they are unless a test settles one.
+  const app = await buildApp({ testMode: true, generationMs: 3_600_000, mvStepMs: 3_600_000 });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('murelServerUrl', address);
   return async () => {

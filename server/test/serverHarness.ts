@@ -15,7 +15,8 @@ export interface RunningServer {
 
 /** A server on a free local port, for tests that need real HTTP (streams, dropped connections, sockets). */
 export async function startServer(opts: Partial<BuildAppOptions> = {}): Promise<RunningServer> {
-  const app = await buildApp({ testMode: true, distDir: '/nonexistent', ...opts });
+  // MV tasks hold still unless a test moves them, so a slow test never sees one change under it.
+  const app = await buildApp({ testMode: true, distDir: '/nonexistent', mvStepMs: 3_600_000, ...opts });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const postJson = (path: string, body?: unknown, headers: Record<string, string> = {}) =>
     fetch(url + path, {

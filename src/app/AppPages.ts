@@ -24,6 +24,8 @@ const referralRecord = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
 const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+const library = () =>
+  import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -36,7 +38,7 @@ export const AppPages = {
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
       { name: AppRoutes.home, load: later },
-      { name: AppRoutes.library, load: later },
+      { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },

@@ -196,3 +196,55 @@ describe('the per-request log line', () => {
     }
   });
 });
+
+describe('library set-ups', () => {
+  const get = async <T>(path: string, token: string) =>
+    (
+      (await (await fetch(`${server.url}/app-api${path}`, { headers: { authorization: token } })).json()) as {
+        data: T;
+      }
+    ).data;
+
+  it('seeds a user with finished songs, newest first, paged like any list', async () => {
+    const { userId, accessToken } = await server.mint();
+    expect((await server.postJson('/__test/songs/seed', { userId, count: 45 })).status).toBe(200);
+    const page = await get<{ list: { musicTitle: string; musicGenerateStatus: number }[]; total: number }>(
+      '/member/music/page?pageNo=3&pageSize=20',
+      accessToken,
+    );
+    expect(page.total).toBe(45);
+    expect(page.list.map((s) => s.musicTitle)).toEqual([
+      'Song 41',
+      'Song 41 (Take 2)',
+      'Song 43',
+      'Song 43 (Take 2)',
+      'Song 45',
+    ]);
+    expect(page.list.every((s) => s.musicGenerateStatus === 3)).toBe(true);
+    expect((await server.postJson('/__test/songs/seed', { userId, count: 0 })).status).toBe(400);
+  });
+
+  it('finishes or fails a generating MV at once', async () => {
+    const { accessToken } = await server.mint(1001);
+    const list = await get<{ list: { id: number; title: string; status: number }[] }>(
+      '/member/musicMvTask/page?pageNo=1&pageSize=50',
+      accessToken,
+    );
+    const id = (title: string) => list.list.find((m) => m.title === title)!.id;
+    const settle = async (mv: number, outcome: string) =>
+      (await (await server.postJson('/__test/mv/settle', { id: mv, outcome })).json()) as {
+        settled: boolean;
+      };
+    expect(await settle(id('Falling Upward'), 'finish')).toEqual({ settled: true });
+    expect(await settle(id('Summer Static'), 'fail')).toEqual({ settled: true });
+    expect(await settle(id('Neon Rain'), 'finish')).toEqual({ settled: false });
+    const byIds = await get<{ title: string; status: number }[]>(
+      `/member/musicMvTask/getMvListByIds?ids=${id('Falling Upward')},${id('Summer Static')}`,
+      accessToken,
+    );
+    expect(byIds.map((m) => [m.title, m.status])).toEqual([
+      ['Falling Upward', 2],
+      ['Summer Static', 4],
+    ]);
+  });
+});

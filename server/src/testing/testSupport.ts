@@ -126,9 +126,34 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
     const userId = userIdOf(body);
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail' && body.outcome !== 'hold')
+      return reply.code(400).send({ error: '"outcome" must be "finish", "fail" or "hold"' });
+    ctx.generation.setNext(userId, body.outcome);
+    return { ok: true };
+  });
+  app.post('/__test/generation/release', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
     if (body.outcome !== 'finish' && body.outcome !== 'fail')
       return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
-    ctx.generation.setNext(userId, body.outcome);
+    return { released: ctx.generation.release(userId, body.outcome) };
+  });
+  app.post('/__test/mv/settle', (request, reply) => {
+    const body = (request.body ?? {}) as { id?: unknown; outcome?: unknown };
+    if (typeof body.id !== 'number') return reply.code(400).send({ error: '"id" must be an MV identifier' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail')
+      return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
+    return { settled: ctx.mvGeneration.settle(body.id, body.outcome) };
+  });
+  app.post('/__test/songs/seed', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; count?: unknown };
+    const userId = userIdOf(body);
+    const count = body.count;
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
+      return reply.code(400).send({ error: '"count" must be a whole number from 1 to 5000' });
+    ctx.db.music.seedReadySongs(userId, count);
     return { ok: true };
   });
   // A test sets one user's balance, for example below the price of a song.

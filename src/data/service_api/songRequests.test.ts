@@ -111,7 +111,7 @@ describe('song lists and details', () => {
         ok: (r: Result<FilteredPage<SongModel>>) => {
           const page = expectOk(r);
           // Ten ready songs sent, two of them hidden; the total counts every ready song.
-          expect(page).toMatchObject({ total: 11, sentCount: 10 });
+          expect(page).toMatchObject({ total: 39, sentCount: 10 });
           expect(ids(page)).toEqual([5001, 5002, 5003, 5004, 5006, 5008, 5009, 5010]);
         },
         failed: (r: Result<unknown>) => expectErr(r),
@@ -133,7 +133,7 @@ describe('song lists and details', () => {
         query: { pageNo: '1', pageSize: '5' },
         ok: (page: FilteredPage<SongModel>) => {
           expect(ids(page)).toEqual([5001, 5002, 5003, 5004, 5005].filter((id) => !HIDDEN.includes(id)));
-          expect(page).toMatchObject({ total: 12, sentCount: 5 });
+          expect(page).toMatchObject({ total: 40, sentCount: 5 });
         },
         failed: (page: FilteredPage<SongModel>) => expect(page).toMatchObject({ list: [], total: -1 }),
       },

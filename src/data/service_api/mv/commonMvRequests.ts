@@ -92,13 +92,16 @@ function getMvDetailApi(id: number): Promise<Result<MvModel>> {
   );
 }
 
-/** The user's MVs; a failed page looks like an empty one (total 0). */
+/**
+ * The user's MVs. A failed request gives an empty page with total -1, so that a list can tell it
+ * from a real empty answer (total 0), as the song lists do.
+ */
 function getMvPage(pageNo: number, pageSize: number, title: string): Promise<PageData<MvModel>> {
   const query = { pageNo, pageSize, time: nowMillis(), ...(title ? { title } : {}) };
   return requestValue(
     { method: 'GET', path: `${TASK}page`, query },
     (data) => readPage(data, mvWithCover),
-    emptyPage<MvModel>(0),
+    emptyPage<MvModel>(-1),
     { requireBody: true },
   );
 }
@@ -111,7 +114,7 @@ function getMvCollectList(pageNo: number, pageSize: number): Promise<PageData<Mv
   return requestValue(
     { method: 'GET', path: `${TASK}collectList`, query: { pageNo, pageSize, isCollect: false } },
     (data) => readPage(data, MvModel.fromJson),
-    emptyPage<MvModel>(0),
+    emptyPage<MvModel>(-1),
     { requireBody: true },
   );
 }

@@ -129,7 +129,7 @@ describe('creating and reading MV tasks', () => {
         expect(page.list).toHaveLength(3);
         expect(page.total).toBe([...mine.keys()].filter((t) => t.toLowerCase().includes('r')).length);
       },
-      failed: emptyPage(0),
+      failed: emptyPage(-1),
     },
     {
       name: 'getMvCollectList pages the liked MVs',
@@ -141,7 +141,7 @@ describe('creating and reading MV tasks', () => {
         expect(page.total).toBeGreaterThan(0);
         expect(page.list.every((mv) => mv.isCollect)).toBe(true);
       },
-      failed: emptyPage(0),
+      failed: emptyPage(-1),
     },
     {
       name: 'getMvPublishList pages the public feed of one aspect ratio',
@@ -605,7 +605,7 @@ describe('an expired sign-in that cannot be renewed', () => {
       `${T}genMvCustomTaskV1`,
       expectErr,
     ],
-    ['a page gives the empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(0)],
+    ['a page gives the failed empty page', () => api.getMvPage(1, 10, ''), `${T}page`, emptyPage(-1)],
   ] as const)('%s', async (_what, call, path, check) => {
     await server.fault({ path, kind: 'code', code: 401, msg: 'expired' });
     await server.fault({

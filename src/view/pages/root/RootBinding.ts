@@ -1,9 +1,14 @@
 import type { RouteBinding } from '@/core/routes/Navigator';
 import { CreateV2Controller } from '@/view/pages/nav/create_v2/CreateV2Controller';
+import { UserController } from '@/view/controller/UserController';
+import { registerLibrary } from '@/view/pages/nav/library/LibraryBinding';
 import { RootPageController } from './RootPageController';
 
 export const RootBinding: RouteBinding = (c, route) => {
   c.lazyPut(RootPageController, () => new RootPageController(c, route));
   // The tab pages live as long as the root page; their controllers come with it.
   c.lazyPut(CreateV2Controller, () => new CreateV2Controller(c));
+  // The library tab is built with the root page, so its controller lives as long as the root route.
+  // It holds the signed-in user's lists: without the user controller there is no library.
+  if (c.isRegistered(UserController)) registerLibrary(c);
 };

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { CreateV2Page } from '@/view/pages/nav/create_v2/CreateV2Page';
+import { LibraryPage } from '@/view/pages/nav/library/LibraryPage';
 import { TabPlaceholder } from './TabPlaceholder';
 
 function placeholder(index: number): ComponentType {
@@ -13,5 +14,5 @@ export const rootTabs: readonly ComponentType[] = [
   placeholder(0),
   placeholder(1),
   CreateV2Page,
-  placeholder(3),
+  LibraryPage,
 ];

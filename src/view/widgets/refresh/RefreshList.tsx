@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { widgetTr } from '@/core/i18n';
 import type { RefreshController } from '@/core/mixin/RefreshController';
 import { RefreshDrop } from './RefreshDrop';
@@ -36,6 +44,8 @@ export interface RefreshListProps {
   isEmpty?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** The scrolling element, for a virtualised list inside. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 function Spinner() {
@@ -128,8 +138,10 @@ export const RefreshList = observer(function RefreshList({
   isEmpty = false,
   className,
   style,
+  scrollRef: outerRef,
 }: RefreshListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const ownRef = useRef<HTMLDivElement>(null);
+  const scrollRef = outerRef ?? ownRef;
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const rc = source.refreshController;
@@ -209,7 +221,7 @@ export const RefreshList = observer(function RefreshList({
       el.removeEventListener('touchcancel', onTouchCancel);
       el.removeEventListener('scroll', onScroll);
     };
-  }, []);
+  }, [scrollRef]);
 
   return (
     <div
