@@ -90,6 +90,21 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
+  // A user's points, so that a test can meet a short balance.
+  app.post('/__test/points', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; points?: unknown };
+    const userId = userIdOf(body);
+    const points = body.points;
+    if (userId === undefined || typeof points !== 'number' || !Number.isInteger(points) || points < 0)
+      return reply.code(400).send({ error: '"userId" and whole "points" are required' });
+    ctx.db.music.profile(userId).point = points;
+    return { ok: true };
+  });
+  // The next picture check refuses the picture.
+  app.post('/__test/picture-check/refuse-next', () => {
+    ctx.db.music.pictureRefusals++;
+    return { ok: true };
+  });
   app.post('/__test/tokens/expire', (request) => {
     const token = (request.body as { accessToken?: unknown } | null)?.accessToken;
     if (typeof token === 'string' && token) ctx.db.tokens.expireAccess(token);

@@ -1,7 +1,9 @@
 import type { RouteBinding } from '@/core/routes/Navigator';
-import { CreateV2Controller } from '@/view/pages/nav/create_v2/CreateV2Controller';
+import { songNeighbours } from '@/service/songNeighbours';
 import { UserController } from '@/view/controller/UserController';
+import { CreateV2Controller } from '@/view/pages/nav/create_v2/CreateV2Controller';
 import { registerLibrary } from '@/view/pages/nav/library/LibraryBinding';
+import { MvCreateController } from '../nav/mv_create/MvCreateController';
 import { RootPageController } from './RootPageController';
 
 export const RootBinding: RouteBinding = (c, route) => {
@@ -11,4 +13,10 @@ export const RootBinding: RouteBinding = (c, route) => {
   // The library tab is built with the root page, so its controller lives as long as the root route.
   // It holds the signed-in user's lists: without the user controller there is no library.
   if (c.isRegistered(UserController)) registerLibrary(c);
+  // The MV creation tab's controller lives as long as the root page too; the song service finds it
+  // by its key. It works for the signed-in user, so it also waits for the user controller.
+  if (c.isRegistered(UserController)) {
+    c.lazyPut(MvCreateController, () => new MvCreateController(c));
+    c.lazyPut(songNeighbours.mvCreate, () => c.find(MvCreateController));
+  }
 };
