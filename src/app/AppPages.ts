@@ -26,6 +26,8 @@ const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
+const chooseTemplate = () =>
+  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -64,7 +66,7 @@ export const AppPages = {
       { name: AppRoutes.mvSquare, load: later },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
-      { name: AppRoutes.chooseTemplate, load: later },
+      { name: AppRoutes.chooseTemplate, load: chooseTemplate },
       { name: AppRoutes.roleLibrary, load: later },
       { name: AppRoutes.roleForm, load: later },
     ];

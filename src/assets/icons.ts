@@ -2,6 +2,7 @@ import arrowUp from '@/assets/icons/arrow_up.svg';
 import back from '@/assets/icons/back.svg';
 import certificate from '@/assets/icons/certificate.svg';
 import check from '@/assets/icons/check.svg';
+import checkMark from '@/assets/icons/check_mark.svg';
 import checkActive from '@/assets/icons/check_active.svg';
 import chevron from '@/assets/icons/chevron.svg';
 import clear from '@/assets/icons/clear.svg';
@@ -30,6 +31,7 @@ import musicStyle from '@/assets/icons/music_style.svg';
 import noRecords from '@/assets/icons/no_records.svg';
 import settings from '@/assets/icons/settings.svg';
 import success from '@/assets/icons/success.svg';
+import tempPlay from '@/assets/icons/temp_play.svg';
 import trash from '@/assets/icons/trash.svg';
 import user from '@/assets/icons/user.svg';
 import version from '@/assets/icons/version.svg';
@@ -42,6 +44,8 @@ export const Icons = {
   check,
   checkActive,
   chevron,
+  /** A tick over a selected picture. */
+  checkMark,
   clear,
   close,
   closeDark,
@@ -69,6 +73,7 @@ export const Icons = {
   noRecords,
   settings,
   success,
+  tempPlay,
   trash,
   user,
   version,

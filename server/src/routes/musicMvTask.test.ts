@@ -193,6 +193,39 @@ describe('every MV path answers a signed-in request, and only the feed answers w
   });
 });
 
+describe('description polishing', () => {
+  async function polishLinesOf(auth = token): Promise<string[]> {
+    const res = await server.postJson(
+      `${T}mvDescPolish`,
+      { prompt: 'a girl on a bike' },
+      { authorization: auth },
+    );
+    return (await res.text()).split('\n').filter(Boolean);
+  }
+
+  it("counts each user's polishes of the day and past the limit answers the bare error line", async () => {
+    await server.postJson('/__test/mv-polish', { userId: DEMO, used: 29 });
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
+    const refused = await polishLinesOf();
+    expect(refused).toHaveLength(1);
+    expect(JSON.parse(refused[0])).toEqual({ code: 1007, msg: 'You have used all 30 polishes of today' });
+    const other = (await server.mint(DEMO + 1)).accessToken;
+    expect((await polishLinesOf(other)).some((l) => l.includes('"delta"'))).toBe(true);
+    await server.postJson('/__test/reset');
+    token = (await server.mint(DEMO)).accessToken;
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
+  });
+
+  it.each([
+    ['error', ['data: {"type":"error","message":"The model is busy"}', 'data: [DONE]']],
+    ['empty', ['data: {"type":"meta","quota":{"remaining":29,"used":1}}', 'data: [DONE]']],
+  ])('a test can make the next polish end with %s, once', async (next, lines) => {
+    await server.postJson('/__test/mv-polish', { userId: DEMO, next });
+    expect(await polishLinesOf()).toEqual(lines);
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
+  });
+});
+
 describe("one user's tasks are not another's", () => {
   const attempts: [string, (id: number) => ApiCall][] = [
     ['reads an unpublished task', (id: number) => ['GET', `${T}getInfo/${id}`]],

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { MvStatusCode, type FlowKind, type MvTaskRecord } from '../fixtures/mv/records';
 import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
 import { bodyOf, idList, idParam, mediaUrl, originOf, pageOf, queryOf, text, wholeNumber } from './support';
-import { polishLines, sendChunked } from '../stream/dataLines';
+import { dataLine, DONE_LINE, polishLines, sendChunked } from '../stream/dataLines';
 import { longSongMedia, songMedia } from '../fixtures/songs';
 import { mvPrices, serverConfig } from './config';
 import { FILE_PATH_PREFIX } from './file';
@@ -282,23 +282,31 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }),
   );
 
-  // Streamed polishing of the MV description, "data:" lines as the app's reader expects.
+  // Streamed polishing of the MV description, "data:" lines as the app's reader expects. Each
+  // user has "dailyLimit" polishes a day; past it the answer is the reader's bare error line.
   app.post(`${BASE}/mvDescPolish`, (request, reply: FastifyReply) => {
+    const userId = userOf(request);
     const prompt = text(bodyOf(request).prompt).trim();
-    const polished = polishDescription(prompt);
-    return sendChunked(
-      reply,
-      Buffer.from(
-        polishLines(polished, { remaining: 19, used: 1 })
-          .map((l) => `${l}\n`)
-          .join(''),
-        'utf8',
-      ),
-      {
-        chunkBytes: 48,
-        delayMs: 20,
-      },
-    );
+    if (!prompt) return fail(400, 'Nothing to polish');
+    const limit = serverConfig().dailyLimit;
+    let lines: string[];
+    if (!store().takePolish(userId, limit)) {
+      lines = [JSON.stringify({ code: 1007, msg: `You have used all ${limit} polishes of today` })];
+    } else {
+      const outcome = store().takeNextPolish(userId);
+      const quota = { remaining: limit - 1, used: 1 };
+      lines =
+        outcome === 'error'
+          ? [dataLine({ type: 'error', message: 'The model is busy' }), DONE_LINE]
+          : outcome === 'empty'
+            ? [dataLine({ type: 'meta', quota }), DONE_LINE]
+            : polishLines(polishDescription(prompt), quota);
+    }
+    // Paced like a model writing: the text arrives over a couple of seconds.
+    return sendChunked(reply, Buffer.from(lines.map((l) => `${l}\n`).join(''), 'utf8'), {
+      chunkBytes: 32,
+      delayMs: 40,
+    });
   });
 
   // ---- the flow ----

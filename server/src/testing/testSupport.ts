@@ -181,6 +181,22 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     ctx.db.music.profile(userId).point = body.point;
     return { ok: true };
   });
+  // One user's polishes of the day, and how their next polish ends.
+  app.post('/__test/mv-polish', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; used?: unknown; next?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (
+      body.used !== undefined &&
+      !(typeof body.used === 'number' && Number.isInteger(body.used) && body.used >= 0)
+    )
+      return reply.code(400).send({ error: '"used" must be a whole number' });
+    if (body.next !== undefined && body.next !== 'error' && body.next !== 'empty')
+      return reply.code(400).send({ error: '"next" must be "error" or "empty"' });
+    if (typeof body.used === 'number') ctx.db.mv.setPolishesUsed(userId, body.used);
+    if (body.next === 'error' || body.next === 'empty') ctx.db.mv.setNextPolish(userId, body.next);
+    return { ok: true };
+  });
   app.get<{ Querystring: { userId?: string } }>('/__test/ws/held', (request) => ({
     held: ctx.ws.heldCount(Number(request.query.userId)),
   }));

@@ -17,8 +17,10 @@ import { WebGestureExclusion } from '@/platform/device/GestureExclusion';
 import { WebAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
 import { WebAudioPlatform } from '@/platform/audio';
+import { WebVideoPlatform } from '@/platform/video';
 import { WebInAppReview } from '@/platform/review';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
+import { IVideoPlatform } from '@/view/widgets/video/VideoCell';
 import { UserController } from '@/view/controller/UserController';
 import { userNeighbours } from '@/view/controller/userNeighbours';
 import { foregroundKeys } from '@/view/pages/root/foregroundKeys';
@@ -48,6 +50,7 @@ export const AppControllerBinding = {
     // The global audio player. It makes no audio element before the first song, so it costs the
     // start little; the user controller resets it on sign-out and deletion through its key.
     c.put(IAudioPlatform, new WebAudioPlatform(), { permanent: true });
+    c.put(IVideoPlatform, new WebVideoPlatform(), { permanent: true });
     const player = c.put(PlayerController, new PlayerController(c), { permanent: true });
     c.put(userNeighbours.player, player, { permanent: true });
   },

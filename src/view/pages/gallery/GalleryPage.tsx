@@ -32,6 +32,7 @@ import { TextWidget } from '@/view/widgets/ui_core/TextWidget';
 import type { RouteBinding } from '@/core/routes/Navigator';
 import { GalleryMvs } from '@/view/pages/gallery/GalleryMvs';
 import { GalleryMvsController } from '@/view/pages/gallery/GalleryMvsController';
+import { GalleryMvCreate } from '@/view/pages/gallery/GalleryMvCreate';
 import { GalleryNavPlayer, GallerySongs } from '@/view/pages/gallery/GallerySongs';
 import styles from '@/view/pages/gallery/gallery.module.css';
 
@@ -485,6 +486,9 @@ export const GalleryPage = observer(function GalleryPage() {
 
           <Section title="MVs" id="mvs">
             <GalleryMvs />
+          </Section>
+          <Section title="MV creation" id="mv-create">
+            <GalleryMvCreate keyboardTop={keyboardTop} />
           </Section>
 
           <Section title="Keyboard-top input" id="keyboard-top">

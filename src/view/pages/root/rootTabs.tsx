@@ -11,9 +11,4 @@ function placeholder(index: number): ComponentType {
 }
 
 /** The four tab pages in index order: home, MV creation, song creation, library. */
-export const rootTabs: readonly ComponentType[] = [
-  placeholder(0),
-  MvCreateTab,
-  CreateV2Page,
-  LibraryPage,
-];
+export const rootTabs: readonly ComponentType[] = [placeholder(0), MvCreateTab, CreateV2Page, LibraryPage];
