@@ -24,6 +24,12 @@ const referralRecord = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
 const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+const chooseSong = () =>
+  import('@/view/pages/choose_song/chooseSongRoute').then((m): RouteModule => m.chooseSongRoute);
+const roleLibrary = () =>
+  import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
+const roleForm = () =>
+  import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 const chooseTemplate = () =>
@@ -59,7 +65,7 @@ export const AppPages = {
       { name: AppRoutes.thinkLine, load: later },
       { name: AppRoutes.thinkLineV2, load: later },
       { name: AppRoutes.example, load: example },
-      { name: AppRoutes.chooseSong, load: later },
+      { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: later },
@@ -67,8 +73,8 @@ export const AppPages = {
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
       { name: AppRoutes.chooseTemplate, load: chooseTemplate },
-      { name: AppRoutes.roleLibrary, load: later },
-      { name: AppRoutes.roleForm, load: later },
+      { name: AppRoutes.roleLibrary, load: roleLibrary },
+      { name: AppRoutes.roleForm, load: roleForm },
     ];
   },
 

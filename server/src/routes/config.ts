@@ -3,6 +3,9 @@ import type { ServerContext } from '../context';
 import { ok } from '../envelope';
 import { newUserPoint } from '../fixtures/users';
 
+/** Points a new role costs. */
+export const genFourViewImgPoint = 50;
+
 /** Point prices of MV creation. */
 export const mvPrices = { pointMv: 120, pointPicMv: 150, customOnePoint: 30 };
 
@@ -30,7 +33,7 @@ export function serverConfig(): Record<string, number> {
     displayUseExplain: 1,
     mvDescIsNeed: 0,
     customMvZdSdOpen: 1,
-    genFourViewImgPoint: 50,
+    genFourViewImgPoint,
     dailyLimit: 30,
   };
 }

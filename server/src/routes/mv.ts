@@ -4,10 +4,15 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { roleJson } from '../fixtures/mv/json';
 import { RoleStatusCode, type RoleRecord } from '../fixtures/mv/records';
+import { genFourViewImgPoint } from './config';
 import { bodyOf, idList, idParam, mediaUrl, pageOf, queryOf, text, wholeNumber } from './support';
 
 /** How many roles the MV creation tab offers as recent ones. */
 const RECENT_ROLES = 10;
+
+/** How long a new role's picture takes; short in test mode, so browser tests see it finish. */
+export const roleGenerationTestMs = 3_000;
+const roleGenerationMs = 8_000;
 
 /** Likes of MVs, and the roles ("four-view" characters) a user generated for MVs. */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -45,7 +50,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const userId = userOf(request);
     const url = mediaUrl(request);
     const roles = idList(queryOf(request).ids)
-      .map((id) => store().roles.get(id))
+      .map((id) => store().role(id))
       .filter((r): r is RoleRecord => r !== undefined && r.userId === userId);
     return ok(roles.map((r) => roleJson(r, url)));
   });
@@ -55,7 +60,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const prompt = text(body.prompt).trim();
     if (!prompt) return fail(400, 'Please describe the character');
     if (prompt.length > 1000) return fail(400, 'The description is too long');
-    const role = store().createRole(userOf(request), prompt, text(body.mainCharacterUrl));
+    const userId = userOf(request);
+    const profile = ctx.db.music.profile(userId);
+    if (profile.point < genFourViewImgPoint) return fail(1001, 'Not enough points for a new role');
+    ctx.db.music.addPoints(userId, -genFourViewImgPoint, 'Role creation', 'A character for MVs');
+    const ms = ctx.testMode ? roleGenerationTestMs : roleGenerationMs;
+    const role = store().startRole(userId, prompt, text(body.mainCharacterUrl), ms);
     return ok(roleJson(role, mediaUrl(request)));
   });
 

@@ -90,16 +90,6 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
-  // A user's points, so that a test can meet a short balance.
-  app.post('/__test/points', (request, reply) => {
-    const body = (request.body ?? {}) as { userId?: unknown; points?: unknown };
-    const userId = userIdOf(body);
-    const points = body.points;
-    if (userId === undefined || typeof points !== 'number' || !Number.isInteger(points) || points < 0)
-      return reply.code(400).send({ error: '"userId" and whole "points" are required' });
-    ctx.db.music.profile(userId).point = points;
-    return { ok: true };
-  });
   // The next picture check refuses the picture.
   app.post('/__test/picture-check/refuse-next', () => {
     ctx.db.music.pictureRefusals++;
@@ -173,12 +163,14 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
   });
   // A test sets one user's balance, for example below the price of a song.
   app.post('/__test/points', (request, reply) => {
-    const body = (request.body ?? {}) as { userId?: unknown; point?: unknown };
+    // Song tests name the balance "point", MV tests "points"; both reach the same field.
+    const body = (request.body ?? {}) as { userId?: unknown; point?: unknown; points?: unknown };
     const userId = userIdOf(body);
+    const point = body.point ?? body.points;
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
-    if (typeof body.point !== 'number' || !Number.isInteger(body.point) || body.point < 0)
+    if (typeof point !== 'number' || !Number.isInteger(point) || point < 0)
       return reply.code(400).send({ error: '"point" must be a whole number of at least 0' });
-    ctx.db.music.profile(userId).point = body.point;
+    ctx.db.music.profile(userId).point = point;
     return { ok: true };
   });
   // One user's polishes of the day, and how their next polish ends.
@@ -195,6 +187,13 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
       return reply.code(400).send({ error: '"next" must be "error" or "empty"' });
     if (typeof body.used === 'number') ctx.db.mv.setPolishesUsed(userId, body.used);
     if (body.next === 'error' || body.next === 'empty') ctx.db.mv.setNextPolish(userId, body.next);
+    return { ok: true };
+  });
+  // For one user's next role only, like the song switch above.
+  app.post('/__test/roles/fail-next', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    ctx.db.mv.failNextRole.add(userId);
     return { ok: true };
   });
   app.get<{ Querystring: { userId?: string } }>('/__test/ws/held', (request) => ({

@@ -1,0 +1,6 @@
+import type { RouteBinding } from '@/core/routes/Navigator';
+import { ChooseSongController } from './ChooseSongController';
+
+export const ChooseSongBinding: RouteBinding = (c) => {
+  c.lazyPut(ChooseSongController, () => new ChooseSongController(c));
+};
