@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
+import { defaultPointPrices, type PointPrices } from '../fixtures/mv/store';
 import { newUserPoint } from '../fixtures/users';
 
 /** Points a new role costs. */
@@ -9,8 +10,11 @@ export const genFourViewImgPoint = 50;
 /** Point prices of MV creation. */
 export const mvPrices = { pointMv: 120, pointPicMv: 150, customOnePoint: 30 };
 
-/** The server configuration the app reads at start-up; "secondPoint" is a real number on the wire. */
-export function serverConfig(): Record<string, number> {
+/**
+ * The server configuration the app reads at start-up; "secondPoint" is a real number on the wire.
+ * The point prices are those of the MV store, which test mode may change.
+ */
+export function serverConfig(prices: Readonly<PointPrices> = defaultPointPrices): Record<string, number> {
   return {
     ios: 1,
     isFacebookOpenIos: 1,
@@ -26,9 +30,9 @@ export function serverConfig(): Record<string, number> {
     guideScoreControlBuildNoAndroid: 120,
     newUserPoint,
     customMvChargingModel: 1,
-    secondPoint: 5.5,
-    dkxSecondMvPoint: 10,
-    againMergePicPoint: 3,
+    secondPoint: prices.secondPoint,
+    dkxSecondMvPoint: prices.dkxSecondMvPoint,
+    againMergePicPoint: prices.againMergePicPoint,
     againMergePoint: 10,
     displayUseExplain: 1,
     mvDescIsNeed: 0,
@@ -38,7 +42,7 @@ export function serverConfig(): Record<string, number> {
   };
 }
 
-export function register(app: FastifyInstance, _ctx: ServerContext): void {
+export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/member/musicMvTask/getConfigs', () => ok(mvPrices));
-  app.get('/member/music/displayGuidePage', () => ok(serverConfig()));
+  app.get('/member/music/displayGuidePage', () => ok(serverConfig(ctx.db.mv.pointPrices)));
 }
