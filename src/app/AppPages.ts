@@ -32,6 +32,10 @@ const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
+const thinkLine = () =>
+  import('@/view/pages/think_line/thinkLineRoute').then((m): RouteModule => m.thinkLineRoute);
+const thinkLineV2 = () =>
+  import('@/view/pages/think_line_v2/thinkLineV2Route').then((m): RouteModule => m.thinkLineV2Route);
 const chooseTemplate = () =>
   import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 
@@ -62,8 +66,8 @@ export const AppPages = {
       { name: AppRoutes.mvPlayV2Detail, load: later },
       { name: AppRoutes.storyLine, load: later },
       { name: AppRoutes.storyLineV2, load: later },
-      { name: AppRoutes.thinkLine, load: later },
-      { name: AppRoutes.thinkLineV2, load: later },
+      { name: AppRoutes.thinkLine, load: thinkLine },
+      { name: AppRoutes.thinkLineV2, load: thinkLineV2 },
       { name: AppRoutes.example, load: example },
       { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },

@@ -23,6 +23,7 @@ import { guideOverlaysRoute } from '@/view/pages/guide_overlays/guideOverlaysRou
 import { launchRoute } from './launchRoute';
 import { pushPages } from './pushPages';
 import { exposeForTests } from './testHooks';
+import { IWakeLock } from '@/core/di/platformTokens';
 
 export { startMyApp } from './MyApp';
 export { registerServicesBeforeFirstPage } from '@/service/startServices';
@@ -93,6 +94,8 @@ export function registerServicesAfterFirstPage(): void {
   if (AppConstants.isTestMode) {
     // The player's browser tests seek near a song's end rather than wait for it.
     exposeForTests('player', () => container.find(PlayerController));
+    // The progress pages' browser tests read whether the screen is kept on.
+    exposeForTests('wakeLock', () => container.find(IWakeLock).isHeld);
     void import('@/service/VideoMergerService').then(({ VideoMergerService }) =>
       exposeForTests('mux', () => container.find(VideoMergerService)),
     );

@@ -4,6 +4,7 @@ import {
   IAudioFilePicker,
   IAuthService,
   IGestureExclusion,
+  IWakeLock,
   IClipboard,
   IInAppReview,
   ISystemNavigator,
@@ -14,6 +15,7 @@ import { registerAuthDao } from '@/data/dao/registrations';
 import { PageVisibilityLifecycle } from '@/platform/device/AppLifecycle';
 import { BrowserClipboard } from '@/platform/device/Clipboard';
 import { WebGestureExclusion } from '@/platform/device/GestureExclusion';
+import { WebWakeLock } from '@/platform/device/WakeLock';
 import { WebAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
 import { WebAudioPlatform } from '@/platform/audio';
@@ -39,6 +41,7 @@ export const AppControllerBinding = {
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
     c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
     c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
+    c.put(IWakeLock, new WebWakeLock(), { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });

@@ -11,7 +11,7 @@ import {
   refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, StandIn } from '@/testing/standInServer';
+import { DEMO_USER, StandIn, standIn } from '@/testing/standInServer';
 
 let server: StandIn;
 const mine = new Map<string, number>();
@@ -27,6 +27,8 @@ const types = (steps: readonly AIStatusItem[]) => steps.map((s) => s.type);
 
 beforeAll(async () => {
   server = await StandIn.signIn(DEMO_USER);
+  // Confirming a story spends points; other files of the run spend the demo user's too.
+  await standIn.points(DEMO_USER, 5000);
   const page = await server.api<{ list: { id: number; title: string }[] }>(
     'GET',
     `${T}page?pageNo=1&pageSize=50`,
