@@ -49,6 +49,8 @@ cover "$covers/cover_5.webp" 405 -c:v libwebp -quality 50
 cover "$covers/cover_6.webp" 406 -c:v libwebp -quality 50
 # The picture shown for an MV that has neither a first frame nor a cover.
 cover "$covers/default_cover.jpg" 499 -pix_fmt yuvj420p -q:v 8
+# The picture of a user without one of their own.
+cover "$covers/default_avatar.jpg" 498 -pix_fmt yuvj420p -q:v 8
 # Genre card pictures of the home page.
 for i in 1 2 3 4; do
   cover "$covers/genre_$i.jpg" $((420 + i)) -pix_fmt yuvj420p -q:v 10

@@ -16,7 +16,13 @@ const forgotPassword = () =>
   import('@/view/pages/forgot_password/forgotPasswordRoute').then((m): RouteModule => m.forgotPasswordRoute);
 const emailVerify = () =>
   import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
+const songDetail = () =>
+  import('@/view/pages/song_detail/songDetailRoute').then((m): RouteModule => m.songDetailRoute);
+const songGenre = () =>
+  import('@/view/pages/song_genre/songGenreRoute').then((m): RouteModule => m.songGenreRoute);
 
+const chooseTemplate = () =>
+  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
 const referral = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRoute);
@@ -30,14 +36,13 @@ const roleLibrary = () =>
   import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 const thinkLine = () =>
   import('@/view/pages/think_line/thinkLineRoute').then((m): RouteModule => m.thinkLineRoute);
 const thinkLineV2 = () =>
   import('@/view/pages/think_line_v2/thinkLineV2Route').then((m): RouteModule => m.thinkLineV2Route);
-const chooseTemplate = () =>
-  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -54,8 +59,8 @@ export const AppPages = {
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
       { name: AppRoutes.forgotPassword, load: forgotPassword },
-      { name: AppRoutes.songDetail, load: later, transition: 'downToUp' },
-      { name: AppRoutes.songGenre, load: later },
+      { name: AppRoutes.songDetail, load: songDetail, transition: 'downToUp' },
+      { name: AppRoutes.songGenre, load: songGenre },
       { name: AppRoutes.emailVerify, load: emailVerify },
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
@@ -72,7 +77,7 @@ export const AppPages = {
       { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
-      { name: AppRoutes.profile, load: later },
+      { name: AppRoutes.profile, load: profile },
       { name: AppRoutes.mvSquare, load: later },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },

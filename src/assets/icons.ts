@@ -2,8 +2,8 @@ import arrowUp from '@/assets/icons/arrow_up.svg';
 import back from '@/assets/icons/back.svg';
 import certificate from '@/assets/icons/certificate.svg';
 import check from '@/assets/icons/check.svg';
-import checkMark from '@/assets/icons/check_mark.svg';
 import checkActive from '@/assets/icons/check_active.svg';
+import checkMark from '@/assets/icons/check_mark.svg';
 import chevron from '@/assets/icons/chevron.svg';
 import clear from '@/assets/icons/clear.svg';
 import close from '@/assets/icons/close.svg';
@@ -46,9 +46,8 @@ export const Icons = {
   certificate,
   check,
   checkActive,
-  chevron,
-  /** A tick over a selected picture. */
   checkMark,
+  chevron,
   clear,
   close,
   closeDark,

@@ -411,7 +411,7 @@ describe('a test reset', () => {
 
 describe('creating an MV spends its price', () => {
   const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
-  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, points });
+  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, point: points });
 
   it.each([
     // mode, quality, cut, points spent
@@ -456,6 +456,8 @@ describe('creating an MV spends its price', () => {
     ['a cut that ends before it starts', { subDurationScope: '00:40,00:10' }],
     ['audio of another host', { audioUrl: 'https://elsewhere.example/media/songs/song_5.mp3' }],
     ['audio this server does not have', { audioUrl: `${server.url}/media/songs/missing.mp3` }],
+    ['a path this server does not have', { audioUrl: '/media/songs/missing.mp3' }],
+    ['an address of no host', { audioUrl: '//elsewhere.example/media/songs/song_5.mp3' }],
     ['an upload this server does not have', { audioUrl: `${server.url}/app-api/infra/file/get/nothing.mp3` }],
   ])('%s is refused and spends nothing', async (_name, extra) => {
     await setPoints(500);
@@ -478,16 +480,100 @@ describe('uploads', () => {
   }
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
 
-  it('takes a song file of 30 MiB, and the creation takes its address', async () => {
-    const stored = await upload('/infra/file/upload', 'long.mp3', Buffer.alloc(30 * 1024 * 1024, 1));
+  it('a creation takes a path of this server for its audio', async () => {
+    expect(
+      (await call('POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: '/media/songs/song_5.mp3' }))).code,
+    ).toBe(0);
+  });
+
+  it('takes a song file of 50 MiB, and the creation takes its address; one byte more is refused', async () => {
+    const limit = 50 * 1024 * 1024;
+    const stored = await upload('/infra/file/upload', 'long.mp3', Buffer.alloc(limit, 1));
     expect(stored.code).toBe(0);
     const res = await call('POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: stored.data }));
     expect(res.code).toBe(0);
+    const tooBig = await upload('/infra/file/upload', 'longer.mp3', Buffer.alloc(limit + 1, 1));
+    expect(tooBig.code).not.toBe(0);
+    expect(tooBig.data).toBeFalsy();
   });
 
   it('the picture check answers "1" for a refused picture (once asked to), else the address', async () => {
     await server.postJson('/__test/picture-check/refuse-next');
     expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toBe('1');
     expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toMatch(/^http.*\.jpg$/);
+  });
+});
+
+describe('songs long enough to cut', () => {
+  interface HotEntry {
+    label: string;
+    cssClass: string;
+    remark: string;
+  }
+  interface Song {
+    id: number;
+    musicTitle: string;
+    musicAudioUrl: string;
+    musicDurationStr: string;
+  }
+
+  it('are trending and listed first by their owner, with audio this server serves and creates from', async () => {
+    const hot = (await call<HotEntry[]>('GET', '/app-api/system/dict-data/type?type=app_hot_list')).data;
+    const long = hot.filter((e) => /\/song_[56]\.mp3$/.test(e.cssClass));
+    expect(long.map((e) => e.label)).toEqual(['Slow Lantern', 'Three Minute Drift']);
+    const owner = (await server.mint(1004)).accessToken;
+    const mine = (
+      await call<{ list: Song[] }>('GET', '/app-api/member/music/page?pageNo=1&pageSize=10', undefined, owner)
+    ).data.list;
+    // Newest first: the longer one was made last.
+    expect(
+      mine
+        .slice(0, 2)
+        .map((s) => [s.id, s.musicTitle, s.musicDurationStr])
+        .reverse(),
+    ).toEqual(long.map((e, i) => [Number(e.remark), e.label, ['00:45', '03:01'][i]]));
+    for (const entry of long) {
+      const audio = await fetch(entry.cssClass);
+      expect(audio.headers.get('content-type')).toMatch(/^audio\//);
+      expect((await audio.arrayBuffer()).byteLength).toBeGreaterThan(100_000);
+    }
+    await server.postJson('/__test/points', { userId: DEMO, point: 1000 });
+    const res = await call(
+      'POST',
+      `${T}genMvCustomTaskV1`,
+      creation({
+        audioUrl: long[1].cssClass,
+        subDurationScope: '01:00,03:00',
+        chargingModel: '1',
+        quality: '480',
+      }),
+    );
+    expect(res.code).toBe(0);
+  });
+});
+
+describe('a created task on a running server', () => {
+  const running = useTestServer({ mvStepMs: 20 });
+
+  it('is moved on from the queue by the generation steps', async () => {
+    const auth = (await running.mint(DEMO)).accessToken;
+    const post = await fetch(`${running.url}${T}genMvCustomTaskV1`, {
+      method: 'POST',
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: JSON.stringify(creation({ audioUrl: `${running.url}/media/songs/song_5.mp3` })),
+    });
+    const created = ((await post.json()) as Envelope<WireMv>).data;
+    expect(created.status).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          const res = await fetch(`${running.url}${T}getInfo/${created.id}`, {
+            headers: { authorization: auth },
+          });
+          return ((await res.json()) as Envelope<WireMv>).data.status;
+        },
+        { timeout: 5_000, interval: 50 },
+      )
+      .not.toBe(0);
   });
 });

@@ -44,8 +44,10 @@ export function creationCost(
 function servesAudio(ctx: ServerContext, request: FastifyRequest, address: string): boolean {
   let path: string;
   try {
-    const url = new URL(address);
-    if (url.origin !== new URL(originOf(request)).origin) return false;
+    // A path alone names a file of this server, as the media addresses of its fixtures do.
+    const origin = new URL(originOf(request)).origin;
+    const url = new URL(address, origin);
+    if (url.origin !== origin) return false;
     path = url.pathname;
   } catch {
     return false;

@@ -6,6 +6,7 @@ import type { Clipboard } from '@/platform/device/Clipboard';
 import type { SystemNavigator } from '@/platform/device/SystemNavigator';
 import type { InAppReview } from '@/platform/review';
 import type { WakeLock } from '@/platform/device/WakeLock';
+import type { VideoPlatform } from '@/platform/video/VideoPlayer';
 import { createToken } from './Container';
 
 /**
@@ -20,3 +21,5 @@ export const IClipboard = createToken<Clipboard>('IClipboard');
 export const IAudioFilePicker = createToken<AudioFilePicker>('IAudioFilePicker');
 export const IGestureExclusion = createToken<GestureExclusionChannel>('IGestureExclusion');
 export const IWakeLock = createToken<WakeLock>('IWakeLock');
+/** Where video cells get their players: the browser's in the app, a fake in tests. */
+export const IVideoPlatform = createToken<VideoPlatform>('IVideoPlatform');

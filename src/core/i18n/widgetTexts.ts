@@ -24,6 +24,11 @@ export type WidgetTextKey =
   | 'pause'
   | 'previousTrack'
   | 'nextTrack'
+  | 'repeatAll'
+  | 'repeatOne'
+  | 'shuffle'
+  | 'playbackPosition'
+  | 'remove'
   | 'pageLoadFailed';
 
 type WidgetTable = Readonly<Record<WidgetTextKey, string>>;
@@ -47,6 +52,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pause',
     previousTrack: 'Previous track',
     nextTrack: 'Next track',
+    repeatAll: 'Repeat all',
+    repeatOne: 'Repeat one',
+    shuffle: 'Shuffle',
+    playbackPosition: 'Playback position',
+    remove: 'Remove',
     pageLoadFailed: 'This page could not load. Check your connection and try again.',
   },
   zh_CN: {
@@ -67,6 +77,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: '暂停',
     previousTrack: '上一首',
     nextTrack: '下一首',
+    repeatAll: '列表循环',
+    repeatOne: '单曲循环',
+    shuffle: '随机播放',
+    playbackPosition: '播放进度',
+    remove: '移除',
     pageLoadFailed: '页面加载失败，请检查网络后重试。',
   },
   zh_TW: {
@@ -87,6 +102,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: '暫停',
     previousTrack: '上一首',
     nextTrack: '下一首',
+    repeatAll: '列表循環',
+    repeatOne: '單曲循環',
+    shuffle: '隨機播放',
+    playbackPosition: '播放進度',
+    remove: '移除',
     pageLoadFailed: '頁面載入失敗，請檢查網路後重試。',
   },
   ja_JP: {
@@ -107,6 +127,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: '一時停止',
     previousTrack: '前の曲',
     nextTrack: '次の曲',
+    repeatAll: '全曲リピート',
+    repeatOne: '1曲リピート',
+    shuffle: 'シャッフル',
+    playbackPosition: '再生位置',
+    remove: '削除',
     pageLoadFailed: 'ページを読み込めませんでした。接続を確認して、もう一度お試しください。',
   },
   ko_KR: {
@@ -127,6 +152,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: '일시정지',
     previousTrack: '이전 곡',
     nextTrack: '다음 곡',
+    repeatAll: '전체 반복',
+    repeatOne: '한 곡 반복',
+    shuffle: '셔플',
+    playbackPosition: '재생 위치',
+    remove: '삭제',
     pageLoadFailed: '페이지를 불러오지 못했습니다. 연결을 확인한 후 다시 시도하세요.',
   },
   es_ES: {
@@ -147,6 +177,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pausar',
     previousTrack: 'Canción anterior',
     nextTrack: 'Canción siguiente',
+    repeatAll: 'Repetir todo',
+    repeatOne: 'Repetir una',
+    shuffle: 'Aleatorio',
+    playbackPosition: 'Posición de reproducción',
+    remove: 'Quitar',
     pageLoadFailed: 'No se pudo cargar la página. Comprueba tu conexión e inténtalo de nuevo.',
   },
   pt_BR: {
@@ -167,6 +202,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pausar',
     previousTrack: 'Faixa anterior',
     nextTrack: 'Próxima faixa',
+    repeatAll: 'Repetir tudo',
+    repeatOne: 'Repetir uma',
+    shuffle: 'Aleatório',
+    playbackPosition: 'Posição da reprodução',
+    remove: 'Remover',
     pageLoadFailed: 'Não foi possível carregar a página. Verifique sua conexão e tente novamente.',
   },
   de_DE: {
@@ -187,6 +227,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pausieren',
     previousTrack: 'Vorheriger Titel',
     nextTrack: 'Nächster Titel',
+    repeatAll: 'Alle wiederholen',
+    repeatOne: 'Einen wiederholen',
+    shuffle: 'Zufallswiedergabe',
+    playbackPosition: 'Wiedergabeposition',
+    remove: 'Entfernen',
     pageLoadFailed: 'Die Seite konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
   },
   fr_FR: {
@@ -207,6 +252,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pause',
     previousTrack: 'Titre précédent',
     nextTrack: 'Titre suivant',
+    repeatAll: 'Tout répéter',
+    repeatOne: 'Répéter un titre',
+    shuffle: 'Lecture aléatoire',
+    playbackPosition: 'Position de lecture',
+    remove: 'Retirer',
     pageLoadFailed: 'La page n’a pas pu se charger. Vérifiez votre connexion et réessayez.',
   },
   it_IT: {
@@ -227,6 +277,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Pausa',
     previousTrack: 'Brano precedente',
     nextTrack: 'Brano successivo',
+    repeatAll: 'Ripeti tutto',
+    repeatOne: 'Ripeti brano',
+    shuffle: 'Casuale',
+    playbackPosition: 'Posizione di riproduzione',
+    remove: 'Rimuovi',
     pageLoadFailed: 'Impossibile caricare la pagina. Controlla la connessione e riprova.',
   },
   ru_RU: {
@@ -247,6 +302,11 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     pause: 'Пауза',
     previousTrack: 'Предыдущий трек',
     nextTrack: 'Следующий трек',
+    repeatAll: 'Повторять все',
+    repeatOne: 'Повторять один',
+    shuffle: 'Перемешать',
+    playbackPosition: 'Позиция воспроизведения',
+    remove: 'Удалить',
     pageLoadFailed: 'Не удалось загрузить страницу. Проверьте подключение и попробуйте ещё раз.',
   },
 };

@@ -8,6 +8,7 @@ import {
   IClipboard,
   IInAppReview,
   ISystemNavigator,
+  IVideoPlatform,
 } from '@/core/di/platformTokens';
 import { IUserSession } from '@/core/http/UserSession';
 import { ThemeController } from '@/core/theme/ThemeController';
@@ -22,7 +23,6 @@ import { WebAudioPlatform } from '@/platform/audio';
 import { WebVideoPlatform } from '@/platform/video';
 import { WebInAppReview } from '@/platform/review';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
-import { IVideoPlatform } from '@/view/widgets/video/VideoCell';
 import { UserController } from '@/view/controller/UserController';
 import { userNeighbours } from '@/view/controller/userNeighbours';
 import { foregroundKeys } from '@/view/pages/root/foregroundKeys';

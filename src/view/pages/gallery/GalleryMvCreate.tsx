@@ -8,13 +8,11 @@ import { useNavigator } from '@/core/routes/routeHooks';
 import type { MusicStyleModel } from '@/data/models/MusicStyleModel';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import { ConfigService } from '@/service/ConfigService';
+import { MvService } from '@/service/MvService';
 import { UserController } from '@/view/controller/UserController';
 import { MvDescriptionState } from '@/view/pages/nav/mv_create/widgets/MvDescriptionState';
 import { showMvStyleTags } from '@/view/pages/nav/mv_create/widgets/MvStyleTags';
-import {
-  IMvTemplateSource,
-  type MvTemplateSource,
-} from '@/view/pages/nav/mv_create/widgets/MvStyleTagsController';
+import type { MvTemplateSource } from '@/view/pages/nav/mv_create/widgets/MvStyleTagsController';
 import { VideoDescriptionWidget } from '@/view/pages/nav/mv_create/widgets/VideoDescriptionWidget';
 import type { KeyboardTopInputController } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputController';
 import { EdgeInsets } from '@/view/widgets/ui_core/extensions';
@@ -71,8 +69,8 @@ export const GalleryMvCreate = observer(function GalleryMvCreate({
   const container = useContainer();
   const navigator = useNavigator();
   const [state] = useState(() => {
-    const source = container.isRegistered(IMvTemplateSource)
-      ? container.find(IMvTemplateSource)
+    const source: MvTemplateSource = container.isRegistered(MvService)
+      ? container.find(MvService)
       : new GalleryTemplateSource();
     const config = container.isRegistered(ConfigService)
       ? container.find(ConfigService)

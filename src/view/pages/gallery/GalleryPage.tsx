@@ -5,6 +5,7 @@ import { Icons } from '@/assets/icons';
 import { tr, widgetTr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { nav } from '@/core/routes';
+import { AppRoutes } from '@/core/routes/AppRoutes';
 import { floatItemMs, type FloatItem, type UserController } from '@/view/controller/UserController';
 import { NavBackWidget } from '@/view/widgets/app_bar/NavBackWidget';
 import { NavPoints } from '@/view/widgets/app_bar/NavPoints';
@@ -482,11 +483,22 @@ export const GalleryPage = observer(function GalleryPage() {
 
           <Section title="Songs" id="songs">
             <GallerySongs />
+            <div className={styles.row}>
+              <SmallButton
+                text="Pop"
+                onTap={() => void nav.toNamed(AppRoutes.songGenre, { arguments: { genre: 'Pop' } })}
+              />
+              <SmallButton
+                text="Search"
+                onTap={() => void nav.toNamed(AppRoutes.songGenre, { arguments: { genre: 'search' } })}
+              />
+            </div>
           </Section>
 
           <Section title="MVs" id="mvs">
             <GalleryMvs />
           </Section>
+
           <Section title="MV creation" id="mv-create">
             <GalleryMvCreate keyboardTop={keyboardTop} />
           </Section>

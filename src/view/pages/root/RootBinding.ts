@@ -1,13 +1,15 @@
 import type { RouteBinding } from '@/core/routes/Navigator';
 import { songNeighbours } from '@/service/songNeighbours';
-import { UserController } from '@/view/controller/UserController';
 import { CreateV2Controller } from '@/view/pages/nav/create_v2/CreateV2Controller';
+import { UserController } from '@/view/controller/UserController';
 import { registerLibrary } from '@/view/pages/nav/library/LibraryBinding';
-import { MvCreateController } from '../nav/mv_create/MvCreateController';
+import { MvCreateController } from '@/view/pages/nav/mv_create/MvCreateController';
 import { RootPageController } from './RootPageController';
 
 export const RootBinding: RouteBinding = (c, route) => {
   c.lazyPut(RootPageController, () => new RootPageController(c, route));
+  // The song service switches tabs through this key (it may not import pages).
+  c.lazyPut(songNeighbours.rootPage, () => c.find(RootPageController));
   // The tab pages live as long as the root page; their controllers come with it.
   c.lazyPut(CreateV2Controller, () => new CreateV2Controller(c));
   // The library tab is built with the root page, so its controller lives as long as the root route.

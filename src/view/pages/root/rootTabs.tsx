@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { CreateV2Page } from '@/view/pages/nav/create_v2/CreateV2Page';
 import { LibraryPage } from '@/view/pages/nav/library/LibraryPage';
-import { MvCreateTab } from '../nav/mv_create/MvCreateTab';
+import { MvCreateTab } from '@/view/pages/nav/mv_create/MvCreateTab';
 import { TabPlaceholder } from './TabPlaceholder';
 
 function placeholder(index: number): ComponentType {

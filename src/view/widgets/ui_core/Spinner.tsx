@@ -6,7 +6,7 @@ export function Spinner({ size = 28, className }: { size?: number; className?: s
   return (
     <span
       className={className ? `${styles.spinner} ${className}` : styles.spinner}
-      style={{ width: size, height: size, borderWidth: size < 28 ? 2 : 3 }}
+      style={{ width: size, height: size, borderWidth: size < 24 ? 2 : 3 }}
       role="progressbar"
       aria-label={widgetTr('loading')}
     />

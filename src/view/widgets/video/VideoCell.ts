@@ -1,13 +1,9 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { createToken } from '@/core/di';
 import { DevLog } from '@/core/utils/DevLog';
 import type { AppLifecycle } from '@/platform/device/AppLifecycle';
 import { VideoPlayRefusedError, type VideoPlatform, type VideoPlayer } from '@/platform/video';
 
 const TAG = 'VideoWidget';
-
-/** Where video cells get their players: the browser's in the app, a fake in tests. */
-export const IVideoPlatform = createToken<VideoPlatform>('IVideoPlatform');
 
 /** At least this much of the cell on screen counts as visible. */
 export const VISIBLE_FRACTION = 0.9;

@@ -7,7 +7,8 @@ import { Navigator, noBinding } from '@/core/routes/Navigator';
 import { NavigatorScope } from '@/core/routes/routeHooks';
 import { FakeLifecycle } from '@/platform/device/AppLifecycle';
 import { FakeVideoPlatform, type FakeVideoPlayer } from '@/platform/video';
-import { IVideoPlatform, type VideoController } from './VideoCell';
+import { IVideoPlatform } from '@/core/di/platformTokens';
+import type { VideoController } from './VideoCell';
 import { VideoWidget } from './VideoWidget';
 
 /** Stands in for the browser's observer: a test reports what share of the cell is on screen. */

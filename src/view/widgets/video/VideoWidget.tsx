@@ -4,7 +4,8 @@ import { useContainer } from '@/core/di';
 import { IAppLifecycle } from '@/core/di/platformTokens';
 import { tr } from '@/core/i18n';
 import { useNavigator, useRouteEntry } from '@/core/routes/routeHooks';
-import { IVideoPlatform, VideoCell, VISIBLE_FRACTION, type VideoCellCallbacks } from './VideoCell';
+import { IVideoPlatform } from '@/core/di/platformTokens';
+import { VideoCell, VISIBLE_FRACTION, type VideoCellCallbacks } from './VideoCell';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import styles from './VideoWidget.module.css';
 
@@ -85,7 +86,7 @@ export const VideoWidget = observer(function VideoWidget({
         hidden={status !== 'ready'}
         style={cell && cell.aspectRatio > 0 ? { aspectRatio: String(cell.aspectRatio) } : undefined}
       />
-      {status === 'loading' && <Spinner className={styles.centre} />}
+      {status === 'loading' && <Spinner size={32} className={styles.centre} />}
       {status === 'ready' && cell?.isBuffering && (
         <div className={styles.buffering}>
           <Spinner size={24} />

@@ -1,7 +1,6 @@
 import { tr } from '@/core/i18n';
 import { DevLog } from '@/core/utils/DevLog';
 import type { GlobalKey } from '@/view/widgets/guide/GlobalKey';
-import { GuideManager } from '@/view/widgets/guide/GuideManager';
 import { GuideStepController, GuideTipDirection } from '@/view/widgets/guide/GuideStep';
 
 /** The controls the creation tab's guide points at, in the order it shows them. */
@@ -42,16 +41,20 @@ export function buildMvGuide(keys: MvGuideKeys): GuideStepController {
   ]);
 }
 
-/** Runs the guide after the next frame, once the tab's controls are laid out. */
+/**
+ * Runs the guide after the next frame, once the tab's controls are laid out. Its overlay comes
+ * with the first run, not with the tab.
+ */
 export function showMvGuide(guide: GuideStepController, keys: MvGuideKeys): void {
-  const run = () => {
-    const context = keys.songStepKey.mountedElement ?? document.body;
+  const run = async () => {
     try {
-      GuideManager.show(context, guide);
+      const { GuideManager } = await import('@/view/widgets/guide/GuideManager');
+      GuideManager.show(keys.songStepKey.mountedElement ?? document.body, guide);
     } catch (err) {
       DevLog.log('MvGuide', `show error: ${DevLog.stringify(err)}`);
     }
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 16);
+  const later = () => setTimeout(() => void run(), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else setTimeout(() => void run(), 16);
 }

@@ -79,7 +79,7 @@ export class MvDescriptionState {
     this.templateFieldController = deps.templateFieldController ?? new TextEditingController();
     this.api = deps.api ?? MvApi;
     this.newReader = deps.reader ?? (() => new StreamPolish());
-    makeObservable<MvDescriptionState, 'setTemplate' | 'setFlags' | 'appendPiece'>(this, {
+    makeObservable<MvDescriptionState, 'setFlags' | 'appendPiece'>(this, {
       template: observableRef,
       isPolishWaiting: observable,
       isPolishing: observable,
@@ -260,7 +260,7 @@ export class MvDescriptionState {
     this.isPolishing = on;
   }
 
-  private setTemplate(template: MvTemplateModel): void {
+  setTemplate(template: MvTemplateModel): void {
     this.template = template;
   }
 }

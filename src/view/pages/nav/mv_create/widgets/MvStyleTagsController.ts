@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, observableShallow, when } from 'mobx';
-import { createToken } from '@/core/di';
 import { Controller, type TimerHandle } from '@/core/state/Controller';
 import { DevLog } from '@/core/utils/DevLog';
 import type { MusicStyleModel } from '@/data/models/MusicStyleModel';
@@ -9,15 +8,13 @@ const TAG = 'MvStyleTags';
 
 /**
  * The shared MV template list: `MvService` holds it for the run (it loads "music_mv_style_v2" in
- * the UI language). The sheet reads it through this token, so it neither owns nor copies the list.
+ * the UI language). The sheet follows it, so it neither owns nor copies the list.
  */
 export interface MvTemplateSource {
   readonly mvTemplates: readonly MusicStyleModel[];
   readonly isLoadingTemplates: boolean;
   getMvTemplateList(): Promise<void>;
 }
-
-export const IMvTemplateSource = createToken<MvTemplateSource>('MvService');
 
 /** Width of a strip cell with its gap. */
 export const STRIP_CELL_EXTENT = 68;
