@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Icons } from '@/assets/icons';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AnalyticsEvent } from '@/analytics/events';
@@ -9,6 +9,7 @@ import { AIStatus, type ListItem } from '@/data/models/ai/AIStatusItem';
 import { browserSaveFile, type SaveFile } from '@/platform/files';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
+import type { VideoController } from '@/view/widgets/video/VideoCell';
 import { VideoWidget } from '@/view/widgets/video/VideoWidget';
 import { canDownload, pagerPage, safeMediaUrl, thumbnailUrl } from './stepMedia';
 import styles from './aiStatus.module.css';
@@ -51,10 +52,11 @@ async function fetchPlain(url: string): Promise<Blob> {
 
 /** Saves one picture as "image_<n>.jpg"; a second tap while one runs is ignored. */
 export function usePictureDownload(type: string, opts: PagerOptions) {
-  const [busy, setBusy] = useState(false);
+  // A ref, not state: two taps within one frame must still see the first one.
+  const busy = useRef(false);
   const download = async (url: string) => {
-    if (busy) return;
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     void LoadingUtil.show();
     try {
       const safe = safeMediaUrl(url);
@@ -75,10 +77,10 @@ export function usePictureDownload(type: string, opts: PagerOptions) {
       LoadingUtil.dismiss();
       overlay.showToast(tr('download_failed'));
     } finally {
-      setBusy(false);
+      busy.current = false;
     }
   };
-  return { busy, download };
+  return { download };
 }
 
 /** The full-screen pager over a step's entries, "(n/m)" in its bar. */
@@ -160,15 +162,52 @@ function PagerPageView({ entry, type }: { entry: ListItem; type: string }) {
     );
   if (what === 'video') {
     const url = safeMediaUrl(entry.videoUrl);
-    return (
-      <div className={styles.page}>{url && <VideoWidget key={url} url={url} onInitialized={() => {}} />}</div>
-    );
+    return <div className={styles.page}>{url && <StepVideo key={url} url={url} />}</div>;
   }
   if (what === 'picture') {
     const url = safeMediaUrl(entry.imageUrl);
     return <div className={styles.page}>{url && <img src={url} alt="" />}</div>;
   }
   return <div className={styles.page} />;
+}
+
+/**
+ * A looping video on the video cell (which pauses it while the app is hidden); a tap pauses a
+ * playing video and plays a paused one, with the play mark over it while paused. A video that
+ * cannot load shows the cell's failure view, never an endless spinner.
+ */
+function StepVideo({ url }: { url: string }) {
+  const controller = useRef<VideoController | null>(null);
+  const unlisten = useRef<(() => void) | null>(null);
+  const [playing, setPlaying] = useState(true);
+  useEffect(() => () => unlisten.current?.(), []);
+  return (
+    <button
+      type="button"
+      className={styles.player}
+      aria-label={playing ? 'Pause' : 'Play'}
+      onClick={() => {
+        const c = controller.current;
+        if (!c) return;
+        if (c.isPlaying) c.pause();
+        else void c.play();
+      }}
+    >
+      <VideoWidget
+        url={url}
+        onInitialized={(c) => {
+          controller.current = c;
+          unlisten.current?.();
+          unlisten.current = c.addListener(() => setPlaying(c.isPlaying));
+        }}
+      />
+      {!playing && (
+        <span className={styles.playIcon} aria-hidden="true">
+          {'\u25B6'}
+        </span>
+      )}
+    </button>
+  );
 }
 
 /** Opens the pager over the page, as a layer the back key closes. */

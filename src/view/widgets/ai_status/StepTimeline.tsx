@@ -40,7 +40,13 @@ const StepRow = observer(function StepRow({
 }) {
   const complete = text.title.length === step.title.length && text.content.length === step.content.length;
   return (
-    <div className={styles.row} data-current={isCurrent} data-step={step.type} data-testid="ai-step">
+    <div
+      className={styles.row}
+      data-current={isCurrent}
+      data-step={step.type}
+      data-status={step.status.name}
+      data-testid="ai-step"
+    >
       <div className={styles.rail}>
         <Mark step={step} runningMark={parts.runningMark} />
         {!isCurrent && (
@@ -51,7 +57,9 @@ const StepRow = observer(function StepRow({
       </div>
       <div className={styles.body}>
         <div className={styles.titleLine}>
-          <span className={styles.title}>{text.title}</span>
+          <span className={styles.title} data-testid="step-title">
+            {text.title}
+          </span>
           {text.title.length === step.title.length && parts.afterTitle?.(step, index)}
         </div>
         {text.content !== '' && <div className={styles.content}>{text.content}</div>}
