@@ -142,6 +142,10 @@ test('the story preview: its cost from the configured price, an emptied plot ref
 });
 
 test('a failed shot: the hint opens the story line page with the image step', async ({ page, request }) => {
+  // Without the save dialog (as in most browsers) a saved picture is an ordinary download.
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
   const user = await newUser(page, request);
   const task = await heldTask(request, user);
   await task.advance(5);
@@ -156,6 +160,17 @@ test('a failed shot: the hint opens the story line page with the image step', as
   const hint = page.getByRole('button', { name: 'Picture failed. Please check' });
   await expect(hint).toBeVisible({ timeout: 15_000 });
   await declineNotifyGuide(page);
+
+  // The first and third pictures succeeded: the third opens the pager at "(3/3)", and saves.
+  const strip = page.locator('[data-step="image_generation"]').getByTestId('step-strip');
+  await strip.getByRole('button', { name: 'Preview' }).last().click();
+  await expect(page.getByTestId('pager-counter')).toHaveText('(3/3)');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^image_\d+\.jpg$/);
+  await expect(page.getByText('Download success')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('pager.png') });
+  await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
   await hint.click();
   await expect
     .poll(() => page.evaluate(() => (window as HookWindow).__murelTest!.nav.currentRoute))

@@ -1,4 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/zoom';
 import { Icons } from '@/assets/icons';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AnalyticsEvent } from '@/analytics/events';
@@ -111,21 +115,19 @@ export function StepMediaPager({
         </span>
         <span aria-hidden="true" />
       </div>
-      <div
+      <Swiper
         className={styles.pages}
-        onTouchStart={(e) => {
-          (e.currentTarget as HTMLElement).dataset.x = String(e.touches[0]?.clientX ?? 0);
-        }}
-        onTouchEnd={(e) => {
-          if (e.touches.length > 0) return;
-          const start = Number((e.currentTarget as HTMLElement).dataset.x ?? 0);
-          const dx = (e.changedTouches[0]?.clientX ?? start) - start;
-          if (dx < -40 && index < list.length - 1) setIndex(index + 1);
-          if (dx > 40 && index > 0) setIndex(index - 1);
-        }}
+        modules={[Zoom]}
+        zoom
+        initialSlide={index}
+        onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
       >
-        {current && <PagerPageView key={index} entry={current} type={type} />}
-      </div>
+        {list.map((entry, k) => (
+          <SwiperSlide key={k}>
+            <PagerPageView entry={entry} type={type} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
       {opts.download && canDownload(current, type) && current?.imageUrl && (
         <button
           type="button"
@@ -136,18 +138,6 @@ export function StepMediaPager({
           <img src={Icons.dialogDownload} alt="" />
         </button>
       )}
-      <div hidden>
-        {list.length > 1 && (
-          <>
-            <button type="button" onClick={() => setIndex(Math.max(0, index - 1))}>
-              previous
-            </button>
-            <button type="button" onClick={() => setIndex(Math.min(list.length - 1, index + 1))}>
-              next
-            </button>
-          </>
-        )}
-      </div>
     </div>
   );
 }
@@ -166,7 +156,8 @@ function PagerPageView({ entry, type }: { entry: ListItem; type: string }) {
   }
   if (what === 'picture') {
     const url = safeMediaUrl(entry.imageUrl);
-    return <div className={styles.page}>{url && <img src={url} alt="" />}</div>;
+    // Swiper's zoom container: pinch (or a double tap) zooms the picture.
+    return <div className={`${styles.page} swiper-zoom-container`}>{url && <img src={url} alt="" />}</div>;
   }
   return <div className={styles.page} />;
 }
