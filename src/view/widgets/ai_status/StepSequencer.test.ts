@@ -170,6 +170,15 @@ describe('step sequencing', () => {
     expect.soft(listsDiffer([e(ok, 'a', 'v1')], [e(ok, 'a', 'v2')])).toBe(false);
   });
 
+  it('a list pushed before the view first shows is taken when it does', () => {
+    const list = new V1({ onStepChanged: () => {}, onStepAnimationComplete: () => {} });
+    opened.push(list);
+    list.init();
+    list.pushSteps([step('init', { status: ok, isRead: true })]);
+    list.attach();
+    expect(list.steps).toHaveLength(1);
+  });
+
   it('stops typing when the view leaves the screen, and drops lists pushed meanwhile', () => {
     const { list, shown } = rig();
     list.pushSteps([step('init', { title: 'Abc', content: '' })]);

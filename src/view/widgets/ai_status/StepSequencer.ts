@@ -59,6 +59,9 @@ export class StepSequencer extends Controller {
   rows: readonly RowText[] = [];
 
   private attached = false;
+  private everAttached = false;
+  /** A list that came before the view first showed: the page's first load may beat its mount. */
+  private early: readonly AIStatusItem[] | null = null;
   private typingTimer: TimerHandle | null = null;
   private titleCharIndex = 0;
   private contentCharIndex = 0;
@@ -88,11 +91,15 @@ export class StepSequencer extends Controller {
   attach(initial: readonly AIStatusItem[] = []): void {
     if (this.attached || this.isClosed) return;
     this.attached = true;
+    this.everAttached = true;
     if (initial.length > 0 && this.steps.length === 0) {
       this.setSteps([...initial]);
       this.ensureRows(initial.length - 1);
     }
     this.startCurrent();
+    const early = this.early;
+    this.early = null;
+    if (early) this.updateSteps(early);
   }
 
   /** The view left the screen: typing stops and lists pushed from now on are dropped. */
@@ -107,7 +114,9 @@ export class StepSequencer extends Controller {
 
   /** A new list from the page; dropped while no view is attached (the next load brings it again). */
   pushSteps(list: readonly AIStatusItem[]): void {
-    if (!this.attached || this.isClosed) return;
+    if (this.isClosed) return;
+    if (!this.everAttached) this.early = list;
+    if (!this.attached) return;
     this.updateSteps(list);
   }
 
