@@ -8,29 +8,15 @@ import { MvShot } from '@/data/models/MvShot';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import { openPageScope } from '@/testing/pageScope';
 import { LibraryController } from '@/view/pages/nav/library/LibraryController';
+import { okResult, readSteps } from '@/view/widgets/ai_status/progress.testSupport';
 import { ThinkLineController } from './ThinkLineController';
 
 const events = withFakeAnalytics();
 const { inProgress: running, successful: ok, failed } = AIStatus;
 const KEYS = ['init', 'storyboard', 'image_generation', 'video_generation', 'merge_video'];
 
-const steps = (states: AIStatus[]) =>
-  states.map(
-    (status, i) =>
-      new AIStatusItem({
-        id: 10 + i,
-        title: `S${i}`,
-        content: '',
-        status,
-        type: KEYS[i],
-        isRead: true,
-        list: [],
-        needTime: '',
-        segments: [],
-      }),
-  );
+const steps = (states: AIStatus[]) => readSteps(KEYS, states);
 
-const okResult = <T>(value: T) => ({ ok: true as const, value });
 const library = { refreshMvList: vi.fn(), updateMvList: vi.fn(), isClosed: false };
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import { openPageScope, type PageScope } from '@/testing/pageScope';
 import { UserController } from '@/view/controller/UserController';
 import { FakeUser } from '@/view/widgets/fakeUser.testSupport';
 import { ThinkLineController } from '@/view/pages/think_line/ThinkLineController';
+import { okResult, readSteps } from '@/view/widgets/ai_status/progress.testSupport';
 import { confirmationCost, ThinkLineV2Controller } from './ThinkLineV2Controller';
 
 const events = withFakeAnalytics();
@@ -28,26 +29,10 @@ const KEYS = [
   'merge_video',
 ];
 
-function steps(
+const steps = (
   states: AIStatus[],
-  extra: (i: number) => Partial<ConstructorParameters<typeof AIStatusItem>[0]> = () => ({}),
-) {
-  return states.map(
-    (status, i) =>
-      new AIStatusItem({
-        id: 100 + i,
-        title: `Step ${i}`,
-        content: '',
-        status,
-        type: KEYS[i],
-        isRead: true,
-        list: [],
-        needTime: '',
-        segments: [],
-        ...extra(i),
-      }),
-  );
-}
+  extra?: (i: number) => Partial<ConstructorParameters<typeof AIStatusItem>[0]>,
+) => readSteps(KEYS, states, extra);
 
 const shot = (status: number, klingImg = 'https://x/s.jpg', videoUrl = '') =>
   MvShot.fromJson({
@@ -61,7 +46,6 @@ const shot = (status: number, klingImg = 'https://x/s.jpg', videoUrl = '') =>
     videoUrl,
   });
 
-const okResult = <T>(value: T) => ({ ok: true as const, value });
 const mv = (fields: Record<string, unknown> = {}) =>
   okResult(
     MvModel.fromJson({
