@@ -172,8 +172,9 @@ test.describe('referral and credits', () => {
     await page.goto('/');
     await open(page, '/referral');
     const referral = route(page, '/referral');
+    // The code arrives with the user's info.
+    await expect(referral.getByTestId('referral-code')).toHaveText(/\S/);
     const code = (await referral.getByTestId('referral-code').textContent())?.trim() ?? '';
-    expect(code).not.toBe('');
     await expect(referral.getByTestId('referral-link')).toHaveText(new RegExp(`s_code=${code}$`));
 
     const field = referral.getByPlaceholder('Enter Referral code');
@@ -209,6 +210,11 @@ test.describe('referral and credits', () => {
     page,
     request,
   }) => {
+    // The second page fails once, however it is asked for: the rows stay, and the next pull-up
+    // loads it.
+    await request.post('/__test/faults', {
+      data: [{ path: '/member/point/record/page', query: { pageNo: '2' }, kind: 'code', code: 500 }],
+    });
     await signIn(page, request, 1003);
     await page.goto('/');
     await open(page, '/credits_record');
@@ -216,15 +222,15 @@ test.describe('referral and credits', () => {
     await expect(credits.getByTestId('credits-balance')).toHaveText(/^\d+$/);
     const rows = credits.getByTestId('credit-row');
     await expect(rows).toHaveCount(10);
-
-    await request.post('/__test/faults', {
-      data: [{ path: '/member/point/record/page', kind: 'code', code: 500, times: 1 }],
-    });
-    const more = credits.locator('.refresh-list__more');
-    await more.click();
-    await expect(credits.getByRole('button', { name: 'Load failed, tap to retry' })).toBeVisible();
+    await credits.locator('.refresh-list__footer').scrollIntoViewIfNeeded();
+    // The list asks for the next page by itself once its end is in view; if it has not, pull up.
+    await page.waitForLoadState('networkidle');
+    const retry = credits.getByRole('button', { name: 'Load failed, tap to retry' });
+    if (!(await retry.isVisible()))
+      await credits.getByRole('button', { name: 'Pull up to load more' }).click();
+    await expect(retry).toBeVisible();
     await expect(rows).toHaveCount(10);
-    await more.click();
+    await retry.click();
     await expect(rows).toHaveCount(20);
 
     const earn = page.waitForRequest((r) => r.url().includes('/member/point/record/page'));

@@ -8,7 +8,11 @@ interface TokenPair {
 type HookWindow = Window & {
   __murelTest?: {
     SpUtil?: { set(k: string, v: unknown): void; flush(): Promise<void> };
-    nav?: { toNamed(name: string): Promise<unknown>; back(): void };
+    nav?: {
+      toNamed(name: string): Promise<unknown>;
+      back(): void;
+      stack: { name: string; arguments: unknown }[];
+    };
   };
 };
 
@@ -207,9 +211,18 @@ test.describe('template choice page', () => {
     await page.getByRole('button', { name: 'Template choice page' }).click();
     await expect(page.locator('[data-framed="true"]')).toHaveText(['Street Performer']);
     await page.getByRole('button', { name: 'Play Dream Sequence' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('/mv_play');
-    await expect(page.getByTestId('route-args')).toContainText('/media/mv/shots/clip_16x9_2.mp4');
-    await expect(page.getByTestId('route-args')).toContainText('"type": "temp"');
+    const top = () =>
+      page.evaluate(() => {
+        const stack = (window as HookWindow).__murelTest!.nav!.stack;
+        return stack[stack.length - 1];
+      });
+    await expect.poll(async () => (await top()).name).toBe('/mv_play');
+    const args = (await top()).arguments as { url: string; type: string };
+    expect(args.type).toBe('temp');
+    expect(args.url).toContain('/media/mv/shots/clip_16x9_2.mp4');
+    // The preview plays the template without the way to MV creation.
+    await expect(page.locator('[data-video-pager] video')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Create MV' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-framed="true"]')).toHaveText(['Dream Sequence']);
     await page.getByRole('button', { name: 'Confirm' }).click();

@@ -10,7 +10,7 @@ interface Hooks {
     toNamed(name: string, opts: unknown): Promise<unknown>;
   };
   analytics: { events: { name: string; params: Record<string, unknown> }[] };
-  wakeLock: () => boolean;
+  wakeLock: () => { isHeld: boolean; isWanted: boolean };
 }
 type HookWindow = Window & { __murelTest?: Hooks };
 
@@ -115,7 +115,7 @@ test('the story preview: its cost from the configured price, an emptied plot ref
 
   const confirm = page.getByRole('button', { name: /Create/ });
   await expect(confirm).toContainText('60');
-  expect(await page.evaluate(() => (window as HookWindow).__murelTest!.wakeLock())).toBe(true);
+  expect(await page.evaluate(() => (window as HookWindow).__murelTest!.wakeLock().isWanted)).toBe(true);
   await expect
     .poll(() => events(page, 'flow_enter'))
     .toEqual([{ name: 'flow_enter', params: { mode: 'v2' } }]);
@@ -206,7 +206,7 @@ test('deletion: refused while a step runs; after a failure one request, and the 
   await expect
     .poll(() => page.evaluate(() => (window as HookWindow).__murelTest!.nav.currentRoute))
     .toBe('/');
-  expect(await page.evaluate(() => (window as HookWindow).__murelTest!.wakeLock())).toBe(false);
+  expect(await page.evaluate(() => (window as HookWindow).__murelTest!.wakeLock().isWanted)).toBe(false);
 });
 
 test('a first-version task types its running step at 50 ms a character', async ({ page, request }) => {

@@ -21,8 +21,6 @@ const songDetail = () =>
 const songGenre = () =>
   import('@/view/pages/song_genre/songGenreRoute').then((m): RouteModule => m.songGenreRoute);
 
-const chooseTemplate = () =>
-  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
 const referral = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRoute);
@@ -30,13 +28,27 @@ const referralRecord = () =>
   import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
 const creditsRecord = () =>
   import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
+const chooseTemplate = () =>
+  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
 const chooseSong = () =>
   import('@/view/pages/choose_song/chooseSongRoute').then((m): RouteModule => m.chooseSongRoute);
 const roleLibrary = () =>
   import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const storyLine = () =>
+  import('@/view/pages/story_line/storyLineRoute').then((m): RouteModule => m.storyLineRoute);
+const home = () => import('@/view/pages/nav/home/homeRoute').then((m): RouteModule => m.homeRoute);
+const mvPlayV2 = () =>
+  import('@/view/pages/mv_play_v2/mvPlayV2Route').then((m): RouteModule => m.mvPlayV2Route);
+const mvSquare = () =>
+  import('@/view/pages/mv_square/mvSquareRoute').then((m): RouteModule => m.mvSquareRoute);
+const mvDetail = () =>
+  import('@/view/pages/mv_detail/mvDetailRoute').then((m): RouteModule => m.mvDetailRoute);
+const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteModule => m.mvPlayRoute);
 const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
+const storyLineV2 = () =>
+  import('@/view/pages/story_line_v2/storyLineV2Route').then((m): RouteModule => m.storyLineV2Route);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 const thinkLine = () =>
@@ -54,7 +66,7 @@ export const AppPages = {
     return [
       { name: AppRoutes.root, load: root, middlewares: [new RouteMiddleware()] },
       { name: AppRoutes.guide, load: guide },
-      { name: AppRoutes.home, load: later },
+      { name: AppRoutes.home, load: home },
       { name: AppRoutes.library, load: library },
       { name: AppRoutes.emailLogin, load: emailLogin },
       { name: AppRoutes.emailRegister, load: emailRegister },
@@ -65,12 +77,12 @@ export const AppPages = {
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
       { name: AppRoutes.proofCreation, load: later },
-      { name: AppRoutes.mvDetail, load: later },
-      { name: AppRoutes.mvPlay, load: later },
-      { name: AppRoutes.mvPlayV2, load: later },
-      { name: AppRoutes.mvPlayV2Detail, load: later },
-      { name: AppRoutes.storyLine, load: later },
-      { name: AppRoutes.storyLineV2, load: later },
+      { name: AppRoutes.mvDetail, load: mvDetail },
+      { name: AppRoutes.mvPlay, load: mvPlay },
+      { name: AppRoutes.mvPlayV2, load: mvPlayV2 },
+      { name: AppRoutes.mvPlayV2Detail, load: mvPlayV2 },
+      { name: AppRoutes.storyLine, load: storyLine },
+      { name: AppRoutes.storyLineV2, load: storyLineV2 },
       { name: AppRoutes.thinkLine, load: thinkLine },
       { name: AppRoutes.thinkLineV2, load: thinkLineV2 },
       { name: AppRoutes.example, load: example },
@@ -78,7 +90,7 @@ export const AppPages = {
       { name: AppRoutes.editMv, load: later },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: profile },
-      { name: AppRoutes.mvSquare, load: later },
+      { name: AppRoutes.mvSquare, load: mvSquare },
       { name: AppRoutes.referral, load: referral },
       { name: AppRoutes.referralRecord, load: referralRecord },
       { name: AppRoutes.chooseTemplate, load: chooseTemplate },

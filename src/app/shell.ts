@@ -4,6 +4,7 @@ import { AppsflyerUtils } from '@/analytics/AppsflyerUtils';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { container } from '@/core/di';
+import { IWakeLock } from '@/core/di/platformTokens';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { DioClient } from '@/core/http/DioClient';
 import { nav } from '@/core/routes/Navigator';
@@ -23,9 +24,8 @@ import { guideOverlaysRoute } from '@/view/pages/guide_overlays/guideOverlaysRou
 import { launchRoute } from './launchRoute';
 import { pushPages } from './pushPages';
 import { exposeForTests } from './testHooks';
-import { IWakeLock } from '@/core/di/platformTokens';
 
-export { startMyApp } from './MyApp';
+export { applyInitialLocale, startMyApp } from './MyApp';
 export { registerServicesBeforeFirstPage } from '@/service/startServices';
 
 /** Environment-file key of the attribution service's dev key. */
@@ -94,8 +94,7 @@ export function registerServicesAfterFirstPage(): void {
   if (AppConstants.isTestMode) {
     // The player's browser tests seek near a song's end rather than wait for it.
     exposeForTests('player', () => container.find(PlayerController));
-    // The progress pages' browser tests read whether the screen is kept on.
-    exposeForTests('wakeLock', () => container.find(IWakeLock).isHeld);
+    exposeForTests('wakeLock', () => container.find(IWakeLock));
     void import('@/service/VideoMergerService').then(({ VideoMergerService }) =>
       exposeForTests('mux', () => container.find(VideoMergerService)),
     );

@@ -32,6 +32,7 @@ import noRecords from '@/assets/icons/no_records.svg';
 import settings from '@/assets/icons/settings.svg';
 import success from '@/assets/icons/success.svg';
 import tempPlay from '@/assets/icons/temp_play.svg';
+import tick from '@/assets/icons/tick.svg';
 import trash from '@/assets/icons/trash.svg';
 import user from '@/assets/icons/user.svg';
 import version from '@/assets/icons/version.svg';
@@ -82,6 +83,7 @@ export const Icons = {
   tempPlay,
   /** A failed step or entry. */
   thinkError,
+  tick,
   trash,
   user,
   version,

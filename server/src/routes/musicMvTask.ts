@@ -3,12 +3,11 @@ import { userOf } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { MvStatusCode, type FlowKind, type MvTaskRecord } from '../fixtures/mv/records';
-import { defaultPointPrices } from '../fixtures/mv/store';
 import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
 import { bodyOf, idList, idParam, mediaUrl, originOf, pageOf, queryOf, text, wholeNumber } from './support';
 import { dataLine, DONE_LINE, polishLines, sendChunked } from '../stream/dataLines';
 import { longSongMedia, songMedia } from '../fixtures/songs';
-import { mvPrices, serverConfig } from './config';
+import { currentConfig, mvPrices, serverConfig, upgradePrice } from './config';
 import { FILE_PATH_PREFIX } from './file';
 
 const BASE = '/member/musicMvTask';
@@ -32,12 +31,22 @@ export function creationCost(
   chargingModel: number,
   quality: number,
   cutSeconds: number,
-  secondPoint: number = defaultPointPrices.secondPoint,
+  secondPoint: number = serverConfig().secondPoint,
 ): number {
   const fixed = mvPrices.customOnePoint;
   if (chargingModel !== 1) return fixed;
   const product = secondPoint * (quality === 720 ? 2 : 1) * cutSeconds;
   return Math.floor(Number(product.toFixed(6))) + fixed;
+}
+
+/**
+ * A shot's new video: its seconds at the video price, or on the custom flow at the per-second
+ * price (twice at 720), floored, the price the page shows.
+ */
+export function shotVideoCost(task: { genMode: number; quality: number }, seconds: number): number {
+  if (task.genMode !== 2) return seconds * mvPrices.pointMv;
+  const product = (serverConfig().secondPoint ?? 5.5) * (task.quality === 720 ? 2 : 1) * seconds;
+  return Math.floor(Number(product.toFixed(6)));
 }
 
 /** Only audio this server holds may be made into an MV: its song files and the files uploaded to it. */
@@ -110,7 +119,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (fourViewId !== null && (!role || role.userId !== userId))
       return fail(400, 'The chosen role does not exist');
     const chargingModel = text(body.chargingModel) === '1' ? 1 : 0;
-    const cost = creationCost(chargingModel, quality, cutSeconds, store().pointPrices.secondPoint);
+    const cost = creationCost(chargingModel, quality, cutSeconds, currentConfig(ctx).secondPoint);
     const music = ctx.db.music;
     if (music.profile(userId).point < cost)
       return fail(1_004_010, 'Insufficient points, please top up first');
@@ -139,6 +148,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(`${BASE}/getInfo/:id`, (request: IdRequest) => {
     const id = idParam(request.params.id);
     if (id === null) return badId();
+    store().advanceShots();
     // Another user's MV can be looked at once it is public.
     const task = store().visibleTask(request.userId, id);
     if (!task) return notFound();
@@ -159,7 +169,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // Public: the feed, the home banner and the new-MV row.
   app.get(`${BASE}/getOnePublishlist`, (request) => {
     const query = queryOf(request);
-    const tasks = store().publishedTasks({ imageComp: text(query.imageComp), hot: query.isFindHot === '1' });
+    const tasks = store().publishedTasks({
+      imageComp: text(query.imageComp),
+      hot: query.isFindHot === '1',
+      onIndex: query.isIndex === '1',
+    });
     return ok(pageOf(tasks, query, mvWriter(ctx, request)));
   });
 
@@ -251,6 +265,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       const quality = text(body.quality);
       if (quality !== '' && quality !== '480' && quality !== '720') return fail(400, 'Unsupported quality');
+      const upgrade = quality === '720' && task.quality !== 720;
+      if (upgrade) {
+        const cost = upgradePrice(ctx, task.subDurationScope);
+        const music = ctx.db.music;
+        if (music.profile(task.userId).point < cost) return fail(1001, 'Not enough points to upgrade the MV');
+        music.addPoints(task.userId, -cost, 'MV quality upgrade', `${task.title} in 720p`);
+      }
       if (quality) task.quality = Number(quality);
       if (typeof body.title === 'string') task.title = body.title.trim() || task.title;
       if (typeof body.name === 'string') task.artist = body.name.trim();
@@ -263,6 +284,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (typeof body.firstFrameImg === 'string' && body.firstFrameImg)
         task.firstFrameImg = body.firstFrameImg;
       store().remerge(task);
+      // The driver's clock would let some merges fail; an upgrade the user paid for finishes.
+      if (upgrade) settleLater(ctx, task.id);
       return ok(true);
     }),
   );
@@ -371,11 +394,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       // Confirming the story spends what the cut costs at the task's quality, unless it was paid
       // in full at creation; a short balance is refused before anything moves.
       const cost =
-        mode === 0 && task.status === MvStatusCode.waitingConfirm ? store().confirmationCost(task) : 0;
+        mode === 0 && task.status === MvStatusCode.waitingConfirm
+          ? store().confirmationCost(task, currentConfig(ctx).secondPoint)
+          : 0;
       const music = ctx.db.music;
       if (cost > 0 && music.profile(task.userId).point < cost)
         return fail(1_004_010, 'Insufficient points, please top up first');
-      const moved = store().continueTask(task, segments);
+      const moved = store().continueTask(task, segments, mode);
       if (moved && cost > 0) music.addPoints(task.userId, -cost, 'MV confirmation', task.title);
       return ok(moved);
     }),
@@ -387,6 +412,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const task = ownTaskParam(request);
     if (!isTask(task)) return task;
     const url = mediaUrl(request);
+    store().advanceShots();
     return ok(
       store()
         .shots(task.id)
@@ -417,12 +443,28 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!shot || !task) return fail(404, 'This shot does not exist');
       if (shot.status === 0 || shot.status === 1)
         return fail(400, 'Please wait for the shot to be generated');
+      // From the progress page's reviews ("isFlow" 1) the shot is made again inside the flow: a
+      // picture while the task makes its pictures, else a video, whatever the body names.
+      const inFlow = wholeNumber(body.isFlow) === 1;
+      const mvType = inFlow
+        ? task.mvType === 1 && task.taskPhase === 0
+          ? 1
+          : 0
+        : text(body.mvType) === '1'
+          ? 1
+          : 0;
+      const cost = mvType === 1 ? mvPrices.pointPicMv : shotVideoCost(task, shot.duration);
+      const music = ctx.db.music;
+      if (music.profile(task.userId).point < cost)
+        return fail(1_004_010, 'Insufficient points, please top up first');
+      music.addPoints(task.userId, -cost, 'Shot regeneration', `${task.title} #${shot.shotNumber}`);
       store().regenerateShot(task, shot, {
         shortDesc: text(body.shortDesc, shot.shortDesc),
-        description: text(body.description, shot.description),
-        mvType: text(body.mvType) === '1' ? 1 : 0,
+        description: text(body.description, mvType === 1 ? shot.scene : shot.description),
+        mvType,
         regenImage: wholeNumber(body.regenImage) === 1,
         coverImg: text(body.coverImg),
+        isUpdt: !inFlow && wholeNumber(body.isUpdt) === 1,
       });
       return ok(shotJson(shot, mediaUrl(request)));
     });
@@ -436,6 +478,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const shots = store().shots(task.id);
     if (shots.length === 0 || shots.some((s) => !s.klingImg))
       return fail(400, 'Every shot needs its picture first');
+    const cost = mvPrices.pointMv * (cutLength(task.subDurationScope) ?? 0);
+    const music = ctx.db.music;
+    if (music.profile(task.userId).point < cost)
+      return fail(1_004_010, 'Insufficient points, please top up first');
+    music.addPoints(task.userId, -cost, 'MV videos', task.title);
     store().startVideos(task);
     return ok(true);
   });
@@ -473,6 +520,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .slice(0, 60);
     return ok({ sketch, description: polishDescription(raw) });
   });
+}
+
+/** A paid re-merge ends a few seconds later, at once in test mode. */
+function settleLater(ctx: ServerContext, taskId: number): void {
+  const settle = () => ctx.mvGeneration.settle(taskId, 'finish');
+  if (ctx.testMode) settle();
+  else setTimeout(settle, 5000).unref();
 }
 
 /** The stand-in's "AI": the user's idea, framed as a short cinematic description. */

@@ -4,8 +4,8 @@ import type { GestureExclusionChannel } from '@/platform/device/GestureExclusion
 import type { AudioFilePicker } from '@/platform/files/AudioFilePicker';
 import type { Clipboard } from '@/platform/device/Clipboard';
 import type { SystemNavigator } from '@/platform/device/SystemNavigator';
-import type { InAppReview } from '@/platform/review';
 import type { WakeLock } from '@/platform/device/WakeLock';
+import type { InAppReview } from '@/platform/review';
 import type { VideoPlatform } from '@/platform/video/VideoPlayer';
 import { createToken } from './Container';
 
@@ -18,8 +18,8 @@ export const ISystemNavigator = createToken<SystemNavigator>('ISystemNavigator')
 export const IInAppReview = createToken<InAppReview>('IInAppReview');
 export const IAuthService = createToken<AuthService>('IAuthService');
 export const IClipboard = createToken<Clipboard>('IClipboard');
+export const IWakeLock = createToken<WakeLock>('IWakeLock');
 export const IAudioFilePicker = createToken<AudioFilePicker>('IAudioFilePicker');
 export const IGestureExclusion = createToken<GestureExclusionChannel>('IGestureExclusion');
-export const IWakeLock = createToken<WakeLock>('IWakeLock');
 /** Where video cells get their players: the browser's in the app, a fake in tests. */
 export const IVideoPlatform = createToken<VideoPlatform>('IVideoPlatform');

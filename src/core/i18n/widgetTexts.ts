@@ -20,6 +20,7 @@ export type WidgetTextKey =
   | 'back'
   | 'close'
   | 'clear'
+  | 'fullScreen'
   | 'play'
   | 'pause'
   | 'previousTrack'
@@ -48,6 +49,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: 'Back',
     close: 'Close',
     clear: 'Clear',
+    fullScreen: 'Full screen',
     play: 'Play',
     pause: 'Pause',
     previousTrack: 'Previous track',
@@ -73,6 +75,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: '返回',
     close: '关闭',
     clear: '清除',
+    fullScreen: '全屏',
     play: '播放',
     pause: '暂停',
     previousTrack: '上一首',
@@ -98,6 +101,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: '返回',
     close: '關閉',
     clear: '清除',
+    fullScreen: '全螢幕',
     play: '播放',
     pause: '暫停',
     previousTrack: '上一首',
@@ -123,6 +127,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: '戻る',
     close: '閉じる',
     clear: 'クリア',
+    fullScreen: '全画面',
     play: '再生',
     pause: '一時停止',
     previousTrack: '前の曲',
@@ -148,6 +153,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: '뒤로',
     close: '닫기',
     clear: '지우기',
+    fullScreen: '전체 화면',
     play: '재생',
     pause: '일시정지',
     previousTrack: '이전 곡',
@@ -173,6 +179,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: 'Atrás',
     close: 'Cerrar',
     clear: 'Borrar',
+    fullScreen: 'Pantalla completa',
     play: 'Reproducir',
     pause: 'Pausar',
     previousTrack: 'Canción anterior',
@@ -198,6 +205,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: 'Voltar',
     close: 'Fechar',
     clear: 'Limpar',
+    fullScreen: 'Tela cheia',
     play: 'Reproduzir',
     pause: 'Pausar',
     previousTrack: 'Faixa anterior',
@@ -223,6 +231,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: 'Zurück',
     close: 'Schließen',
     clear: 'Löschen',
+    fullScreen: 'Vollbild',
     play: 'Abspielen',
     pause: 'Pausieren',
     previousTrack: 'Vorheriger Titel',
@@ -248,6 +257,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: 'Retour',
     close: 'Fermer',
     clear: 'Effacer',
+    fullScreen: 'Plein écran',
     play: 'Lire',
     pause: 'Pause',
     previousTrack: 'Titre précédent',
@@ -273,6 +283,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: 'Indietro',
     close: 'Chiudi',
     clear: 'Cancella',
+    fullScreen: 'Schermo intero',
     play: 'Riproduci',
     pause: 'Pausa',
     previousTrack: 'Brano precedente',
@@ -298,6 +309,7 @@ export const widgetTexts: Readonly<Record<LocaleKey, WidgetTable>> = {
     back: 'Назад',
     close: 'Закрыть',
     clear: 'Очистить',
+    fullScreen: 'Во весь экран',
     play: 'Воспроизвести',
     pause: 'Пауза',
     previousTrack: 'Предыдущий трек',

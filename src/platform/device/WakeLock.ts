@@ -1,94 +1,108 @@
 import { DevLog } from '@/core/utils/DevLog';
 
+const TAG = 'WakeLock';
+
 /**
- * Keeps the screen on while any holder wants it. Pages take a hold when they open and give it back
- * when they close, so a page closing above another that also holds leaves the screen on.
+ * Keeps the screen on while at least one holder wants it. Pages stacked on each other each hold
+ * it for themselves, so the one on top closing does not let the screen sleep under the other.
  */
 export interface WakeLock {
-  /** Takes a hold; the returned function gives it back (a second call does nothing). */
-  acquire(): () => void;
+  acquire(holder: object): void;
+  /** Releasing a holder that does not hold it does nothing. */
+  release(holder: object): void;
+  /** Some holder wants the screen on. */
+  readonly isWanted: boolean;
+  /** The platform granted the lock and has not dropped it. */
   readonly isHeld: boolean;
 }
 
-interface SentinelLike {
+interface Sentinel {
+  readonly released: boolean;
   release(): Promise<void>;
-  addEventListener?(type: 'release', fn: () => void): void;
+  addEventListener(type: 'release', listener: () => void): void;
 }
 
 interface WakeLockApi {
-  request(type: 'screen'): Promise<SentinelLike>;
-}
-
-/** Counts the holds; the browser's screen wake lock follows the count. */
-class CountedWakeLock implements WakeLock {
-  private holders = 0;
-
-  get isHeld(): boolean {
-    return this.holders > 0;
-  }
-
-  acquire(): () => void {
-    this.holders += 1;
-    if (this.holders === 1) this.turnOn();
-    let given = false;
-    return () => {
-      if (given) return;
-      given = true;
-      this.holders -= 1;
-      if (this.holders === 0) this.turnOff();
-    };
-  }
-
-  protected turnOn(): void {}
-  protected turnOff(): void {}
+  request(type: 'screen'): Promise<Sentinel>;
 }
 
 /**
- * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is asked
- * for again when the page shows while holds remain.
+ * On the Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is
+ * asked for again when the page shows while a holder still wants it. Where the API is missing or
+ * refused, the screen simply follows the system's own timeout.
  */
-export class WebWakeLock extends CountedWakeLock {
-  private sentinel: SentinelLike | null = null;
-  private requesting = false;
+export class ScreenWakeLock implements WakeLock {
+  private readonly holders = new Set<object>();
+  private sentinel: Sentinel | null = null;
+  private pending: Promise<void> | null = null;
 
   constructor(
-    private readonly api: WakeLockApi | null = typeof navigator !== 'undefined' && 'wakeLock' in navigator
-      ? navigator.wakeLock
-      : null,
+    private readonly api: WakeLockApi | undefined = (navigator as Navigator & { wakeLock?: WakeLockApi })
+      .wakeLock,
+    private readonly doc: Document = document,
   ) {
-    super();
-    if (typeof document !== 'undefined')
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible' && this.isHeld && !this.sentinel) this.turnOn();
-      });
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'visible' && this.holders.size > 0) this.request();
+    });
   }
 
-  protected override turnOn(): void {
-    if (!this.api || this.requesting) return;
-    this.requesting = true;
-    this.api.request('screen').then(
-      (sentinel) => {
-        this.requesting = false;
-        if (!this.isHeld) return void sentinel.release().catch(() => {});
-        this.sentinel = sentinel;
-        sentinel.addEventListener?.('release', () => {
-          if (this.sentinel === sentinel) this.sentinel = null;
-        });
-      },
-      (err: unknown) => {
-        this.requesting = false;
-        // Refused while hidden or unsupported: the screen then follows the system's own timeout.
-        DevLog.log('WakeLock', `request refused: ${err instanceof Error ? err.message : String(err)}`);
-      },
-    );
+  get isWanted(): boolean {
+    return this.holders.size > 0;
   }
 
-  protected override turnOff(): void {
+  get isHeld(): boolean {
+    return this.sentinel !== null && !this.sentinel.released;
+  }
+
+  acquire(holder: object): void {
+    this.holders.add(holder);
+    this.request();
+  }
+
+  release(holder: object): void {
+    if (!this.holders.delete(holder) || this.holders.size > 0) return;
     const sentinel = this.sentinel;
     this.sentinel = null;
-    void sentinel?.release().catch(() => {});
+    sentinel?.release().catch((err: unknown) => DevLog.log(TAG, `release failed: ${DevLog.stringify(err)}`));
+  }
+
+  private request(): void {
+    if (!this.api || this.isHeld || this.pending || this.doc.visibilityState !== 'visible') return;
+    this.pending = this.api
+      .request('screen')
+      .then((sentinel) => {
+        // Every holder may have let go while the browser answered.
+        if (this.holders.size === 0) {
+          void sentinel.release();
+          return;
+        }
+        this.sentinel = sentinel;
+        sentinel.addEventListener('release', () => {
+          if (this.sentinel === sentinel) this.sentinel = null;
+        });
+      })
+      .catch((err: unknown) => DevLog.log(TAG, `request refused: ${DevLog.stringify(err)}`))
+      .finally(() => (this.pending = null));
   }
 }
 
-/** Counts holds and touches no browser API. */
-export class FakeWakeLock extends CountedWakeLock {}
+/** Unit-test stand-in: held exactly while some holder wants it. */
+export class FakeWakeLock implements WakeLock {
+  private readonly holders = new Set<object>();
+
+  acquire(holder: object): void {
+    this.holders.add(holder);
+  }
+
+  release(holder: object): void {
+    this.holders.delete(holder);
+  }
+
+  get isWanted(): boolean {
+    return this.holders.size > 0;
+  }
+
+  get isHeld(): boolean {
+    return this.isWanted;
+  }
+}

@@ -1,5 +1,7 @@
 /** One video on the screen, in its own element. Times are milliseconds. */
 export interface VideoPlayer {
+  /** The address it plays, as resolved for the element (a second player can open it again). */
+  readonly source: string;
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;
   readonly isBuffering: boolean;

@@ -44,7 +44,7 @@ export class WebVideoPlayer implements VideoPlayer {
   private disposed = false;
   private frame: number | null = null;
 
-  constructor(private readonly source: string) {
+  constructor(readonly source: string) {
     const el = document.createElement('video');
     el.playsInline = true;
     el.controls = false;

@@ -4,11 +4,11 @@ import {
   IAudioFilePicker,
   IAuthService,
   IGestureExclusion,
-  IWakeLock,
   IClipboard,
   IInAppReview,
   ISystemNavigator,
   IVideoPlatform,
+  IWakeLock,
 } from '@/core/di/platformTokens';
 import { IUserSession } from '@/core/http/UserSession';
 import { ThemeController } from '@/core/theme/ThemeController';
@@ -16,9 +16,9 @@ import { registerAuthDao } from '@/data/dao/registrations';
 import { PageVisibilityLifecycle } from '@/platform/device/AppLifecycle';
 import { BrowserClipboard } from '@/platform/device/Clipboard';
 import { WebGestureExclusion } from '@/platform/device/GestureExclusion';
-import { WebWakeLock } from '@/platform/device/WakeLock';
 import { WebAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
+import { ScreenWakeLock } from '@/platform/device/WakeLock';
 import { WebAudioPlatform } from '@/platform/audio';
 import { WebVideoPlatform } from '@/platform/video';
 import { WebInAppReview } from '@/platform/review';
@@ -39,9 +39,9 @@ export const AppControllerBinding = {
     c.put(ISystemNavigator, new BrowserSystemNavigator(), { permanent: true });
     c.put(IInAppReview, new WebInAppReview(), { permanent: true });
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
+    c.put(IWakeLock, new ScreenWakeLock(), { permanent: true });
     c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
     c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
-    c.put(IWakeLock, new WebWakeLock(), { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });

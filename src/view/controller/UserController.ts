@@ -755,10 +755,9 @@ export class UserController extends Controller {
     const match = AppTranslations.supportedLocales.find(
       (l) => currentLanguageCode(l.languageCode) === wanted && l.countryCode === countryCode,
     );
-    if (match) i18n.setLocale(match.key);
+    if (match) await i18n.use(match.key);
     // The MV templates come in the request's language: the next load asks in the new one.
     if (this.container.isRegistered(MvService)) this.container.find(MvService).resetTemplates();
-    return Promise.resolve();
   }
 
   /** True when the action may go on: the switch is off, the user agreed before, or agrees now. */

@@ -20,7 +20,7 @@ import {
   refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, serverUrl, StandIn } from '@/testing/standInServer';
+import { DEMO_USER, serverUrl, standIn, StandIn } from '@/testing/standInServer';
 
 interface WireMv {
   id: number;
@@ -435,7 +435,12 @@ describe('re-merging and the cover', () => {
     },
     {
       name: 'MvApi.againMergeMv asks for the 720 upgrade',
-      call: () => MvApi.againMergeMv(2, id('Glass Garden')),
+      call: async () => {
+        // The upgrade is charged: top up whatever the creations above left of the balance.
+        const { point } = await server.api<{ point: number }>('GET', '/member/user/get');
+        await standIn.setPoints(DEMO_USER, point + 200);
+        return MvApi.againMergeMv(2, id('Glass Garden'));
+      },
       method: 'POST',
       path: () => `${T}againMergeMv`,
       body: ['mvId', 'quality', 'mergeBs', 'isupdt', 'genMode'],

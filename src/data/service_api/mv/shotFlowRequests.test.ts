@@ -27,8 +27,8 @@ const types = (steps: readonly AIStatusItem[]) => steps.map((s) => s.type);
 
 beforeAll(async () => {
   server = await StandIn.signIn(DEMO_USER);
-  // Confirming a story spends points; other files of the run spend the demo user's too.
-  await standIn.points(DEMO_USER, 5000);
+  // Regenerations and videos spend points.
+  await standIn.setPoints(DEMO_USER, 1_000_000);
   const page = await server.api<{ list: { id: number; title: string }[] }>(
     'GET',
     `${T}page?pageNo=1&pageSize=50`,
@@ -130,7 +130,8 @@ describe('the flow of an MV task', () => {
   });
 
   it('continueGenMv without segments leaves the key out', async () => {
-    expect(await api.continueGenMv(id('Echo Valley'), 1)).toBe(true);
+    // The story line's go-ahead (1) is refused while a shot is still failed.
+    expect(await api.continueGenMv(id('Echo Valley'), 1)).toBe(false);
     expect((await server.lastRequest(`${T}continueGenMvV1`)).body).toEqual({
       id: id('Echo Valley'),
       continueModel: 1,

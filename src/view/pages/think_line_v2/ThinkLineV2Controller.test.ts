@@ -7,6 +7,7 @@ import { MvModel } from '@/data/models/MvModel';
 import { MvShot } from '@/data/models/MvShot';
 import { SegmentItem } from '@/data/models/SegmentItem';
 import { CommonApi } from '@/data/service_api/CommonApi';
+import { mvNeighbours } from '@/service/mvNeighbours';
 import { openPageScope, type PageScope } from '@/testing/pageScope';
 import { UserController } from '@/view/controller/UserController';
 import { FakeUser } from '@/view/widgets/fakeUser.testSupport';
@@ -190,6 +191,15 @@ describe('loads', () => {
     expect(api.readAll).toHaveBeenCalledWith(7);
     expect(api.readAll.mock.invocationCallOrder[0]).toBeLessThan(api.flow.mock.invocationCallOrder[0]);
     expect(overlay.isLoading).toBe(false);
+  });
+
+  it('the second story line page reloads the steps through its key, the page it opened on', async () => {
+    const { scope, c } = await open();
+    const owner = scope.find(mvNeighbours.thinkLineV2);
+    expect(owner).toBe(c);
+    const before = api.flow.mock.calls.length;
+    await owner.loadFlowList();
+    expect(api.flow).toHaveBeenCalledTimes(before + 1);
   });
 });
 

@@ -5,7 +5,6 @@ import type { Container } from '@/core/di';
 import { AppRoutes } from '@/core/routes/AppRoutes';
 import type { RouteEntry } from '@/core/routes/Navigator';
 import { DevLog } from '@/core/utils/DevLog';
-import { readCutRange } from '@/core/utils/cutRange';
 import { floorPrice } from '@/core/utils/price';
 import { AIStatus, type AIStatusItem, type ListItem } from '@/data/models/ai/AIStatusItem';
 import type { SegmentItem } from '@/data/models/SegmentItem';
@@ -13,6 +12,7 @@ import { CommonApi } from '@/data/service_api/CommonApi';
 import { ConfigService } from '@/service/ConfigService';
 import { UserController } from '@/view/controller/UserController';
 import { LibraryController } from '@/view/pages/nav/library/LibraryController';
+import { readCutRange } from '@/view/pages/story_line/models/StoryLineState';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import {
   ProgressPageController,

@@ -12,6 +12,7 @@ import { DevLog } from '@/core/utils/DevLog';
 import { AIStatus, type AIStatusItem, ListItem } from '@/data/models/ai/AIStatusItem';
 import { MvModel } from '@/data/models/MvModel';
 import type { MvShot } from '@/data/models/MvShot';
+import type { WakeLock } from '@/platform/device/WakeLock';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import { PushService } from '@/service/push/PushService';
 import { LibraryController } from '@/view/pages/nav/library/LibraryController';
@@ -58,7 +59,7 @@ export abstract class ProgressPageController extends Controller {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
   private deleting = false;
-  private releaseWakeLock: (() => void) | null = null;
+  private wakeLock: WakeLock | null = null;
 
   protected abstract readonly mode: 'v1' | 'v2';
   protected abstract readonly pollMs: number;
@@ -94,8 +95,9 @@ export abstract class ProgressPageController extends Controller {
   }
 
   protected keepScreenOn(): void {
-    if (this.releaseWakeLock || !this.container.isRegistered(IWakeLock)) return;
-    this.releaseWakeLock = this.container.find(IWakeLock).acquire();
+    if (this.wakeLock || !this.container.isRegistered(IWakeLock)) return;
+    this.wakeLock = this.container.find(IWakeLock);
+    this.wakeLock.acquire(this);
   }
 
   protected override onReady(): void {
@@ -111,8 +113,8 @@ export abstract class ProgressPageController extends Controller {
 
   protected override onClose(): void {
     this.logEvent(AnalyticsEvent.flowLeave);
-    this.releaseWakeLock?.();
-    this.releaseWakeLock = null;
+    this.wakeLock?.release(this);
+    this.wakeLock = null;
     if (this.awaitingFirstLoad) LoadingUtil.dismiss();
   }
 
