@@ -15,7 +15,7 @@ interface LoggedRequest {
 
 interface Hooks {
   SpUtil?: { set(key: string, value: string | boolean): void; flush(): Promise<void> };
-  nav?: { currentRoute: string };
+  nav?: { currentRoute: string; top?: { arguments: unknown } };
 }
 
 type TestWindow = Window & { __murelTest?: Hooks; __audios?: HTMLAudioElement[] };
@@ -173,7 +173,10 @@ test.describe('MV creation tab', () => {
     await expect(tab.getByTestId('cost')).toHaveText('360');
 
     await tab.getByRole('button', { name: 'Create' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('/think_line_v2');
+    await expect
+      .poll(() => page.evaluate(() => (window as TestWindow).__murelTest?.nav?.currentRoute))
+      .toBe('/think_line_v2');
+    await expect(page.getByRole('heading', { name: 'Deep Thinking' })).toBeVisible();
     const [upload] = await sent(request, UPLOAD, user);
     const tasks = await sent(request, TASK, user);
     expect(tasks).toHaveLength(1);
@@ -192,14 +195,16 @@ test.describe('MV creation tab', () => {
     });
     expect(String(body.audioUrl)).toMatch(/\/app-api\/infra\/file\/get\/[\w-]+\.mp3$/);
     expect('fourViewId' in body).toBe(false);
-    const args = JSON.parse((await page.getByTestId('route-args').textContent()) ?? '{}') as {
+    const args = (await page.evaluate(() => (window as TestWindow).__murelTest?.nav?.top?.arguments)) as {
       id: number;
       type: string;
     };
     expect(args.type).toBe('create');
     expect(args.id).toBeGreaterThan(0);
 
-    // A second later the points and the library behind the progress page are current.
+    // A second later the points and the library behind the progress page are current. The
+    // progress page invites to notifications a second after it opened; the invitation is declined.
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('navigation').getByRole('tab').nth(3)).toHaveAttribute(
       'aria-selected',

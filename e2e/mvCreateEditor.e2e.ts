@@ -142,7 +142,7 @@ test.describe('MV creation tab with the description editor', () => {
     await tab.getByRole('button', { name: 'Options' }).click();
     await tab.getByRole('textbox').nth(1).fill('Lantern');
     await tab.getByRole('button', { name: 'Create' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText(/\/think_line/);
+    await expect(page.getByRole('heading', { name: 'Deep Thinking' })).toBeVisible();
     const log = (await (
       await request.get(`/__test/requests?path=${encodeURIComponent(TASK)}`)
     ).json()) as LoggedRequest[];

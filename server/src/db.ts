@@ -26,7 +26,9 @@ export interface DbOptions {
 }
 
 /** The prices of the server configuration a test may set for a while (test mode). */
-export type PriceSetting = Partial<Record<'secondPoint' | 'againMergePoint', number>>;
+export type PriceSetting = Partial<
+  Record<'secondPoint' | 'againMergePoint' | 'dkxSecondMvPoint' | 'againMergePicPoint', number>
+>;
 
 /** The demo account and the three accounts whose MVs fill the public feed. */
 const MV_SEED_USERS = { owner: 1001, authors: [1002, 1003, 1004] } as const;

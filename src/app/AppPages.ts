@@ -51,6 +51,10 @@ const storyLineV2 = () =>
   import('@/view/pages/story_line_v2/storyLineV2Route').then((m): RouteModule => m.storyLineV2Route);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
+const thinkLine = () =>
+  import('@/view/pages/think_line/thinkLineRoute').then((m): RouteModule => m.thinkLineRoute);
+const thinkLineV2 = () =>
+  import('@/view/pages/think_line_v2/thinkLineV2Route').then((m): RouteModule => m.thinkLineV2Route);
 
 /** Routes whose pages arrive with later changes show their name and arguments until then. */
 const later = () =>
@@ -79,8 +83,8 @@ export const AppPages = {
       { name: AppRoutes.mvPlayV2Detail, load: mvPlayV2 },
       { name: AppRoutes.storyLine, load: storyLine },
       { name: AppRoutes.storyLineV2, load: storyLineV2 },
-      { name: AppRoutes.thinkLine, load: later },
-      { name: AppRoutes.thinkLineV2, load: later },
+      { name: AppRoutes.thinkLine, load: thinkLine },
+      { name: AppRoutes.thinkLineV2, load: thinkLineV2 },
       { name: AppRoutes.example, load: example },
       { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: later },

@@ -36,6 +36,9 @@ import tick from '@/assets/icons/tick.svg';
 import trash from '@/assets/icons/trash.svg';
 import user from '@/assets/icons/user.svg';
 import version from '@/assets/icons/version.svg';
+import thinkError from '@/assets/icons/think_error.svg';
+import contentView from '@/assets/icons/content_view.svg';
+import repair from '@/assets/icons/repair.svg';
 
 /** Addresses of the app's own icons, served from its files. */
 export const Icons = {
@@ -50,6 +53,8 @@ export const Icons = {
   close,
   closeDark,
   community,
+  /** A step's story preview while it is made. */
+  contentView,
   copy,
   credits,
   /** The credits mark of a balance below 1. */
@@ -71,9 +76,13 @@ export const Icons = {
   more,
   musicStyle,
   noRecords,
+  /** A failed picture or shot. */
+  repair,
   settings,
   success,
   tempPlay,
+  /** A failed step or entry. */
+  thinkError,
   tick,
   trash,
   user,

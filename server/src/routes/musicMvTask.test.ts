@@ -370,6 +370,40 @@ describe('confirming the story of a task paid in parts', () => {
   });
 });
 
+describe('what confirming the story costs', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  const confirm = (id: number) => call('POST', `${T}continueGenMvV1`, { id, continueModel: 0 });
+
+  it('the cut at the configured price a second: refused with a message and nothing spent when short', async () => {
+    const harbor = (await demoTasks()).get('Quiet Harbor')!;
+    await server.postJson('/__test/prices', { secondPoint: 2 });
+    const config = await call<{ secondPoint: number }>('GET', '/app-api/member/music/displayGuidePage');
+    expect(config.data.secondPoint).toBe(2);
+    // Thirty seconds at 480.
+    await server.postJson('/__test/points', { userId: DEMO, points: 59 });
+    const refused = await confirm(harbor.id);
+    expect(refused.code).not.toBe(0);
+    expect(refused.msg).toMatch(/points/i);
+    expect(await points()).toBe(59);
+    expect((await call<WireMv>('GET', `${T}getInfo/${harbor.id}`)).data.status).toBe(5);
+
+    await server.postJson('/__test/points', { userId: DEMO, points: 60 });
+    expect((await confirm(harbor.id)).data).toBe(true);
+    expect(await points()).toBe(0);
+  });
+
+  it('nothing for a task paid in full at creation, which waits at its preview all the same', async () => {
+    await server.postJson('/__test/points', { userId: DEMO, points: 1000 });
+    const created = await call<WireMv>('POST', `${T}genMvCustomTaskV1`, creation({ chargingModel: '1' }));
+    await server.postJson('/__test/mv/hold', { id: created.data.id });
+    for (let n = 0; n < 5; n += 1) await server.postJson('/__test/mv/advance', { id: created.data.id });
+    expect((await call<WireMv>('GET', `${T}getInfo/${created.data.id}`)).data.status).toBe(5);
+    const before = await points();
+    expect((await confirm(created.data.id)).data).toBe(true);
+    expect(await points()).toBe(before);
+  });
+});
+
 describe('a test reset', () => {
   it('brings the demo data back', async () => {
     const before = await demoTasks();

@@ -7,7 +7,7 @@ import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
 import { bodyOf, idList, idParam, mediaUrl, originOf, pageOf, queryOf, text, wholeNumber } from './support';
 import { dataLine, DONE_LINE, polishLines, sendChunked } from '../stream/dataLines';
 import { longSongMedia, songMedia } from '../fixtures/songs';
-import { mvPrices, serverConfig, upgradePrice } from './config';
+import { currentConfig, mvPrices, serverConfig, upgradePrice } from './config';
 import { FILE_PATH_PREFIX } from './file';
 
 const BASE = '/member/musicMvTask';
@@ -27,10 +27,15 @@ export function cutLength(scope: string): number | null {
  * What a creation spends: the fixed price in mode 0; in mode 1 the per-second price of the cut
  * (twice at 720), rounded to 6 places before the floor, plus the fixed price.
  */
-export function creationCost(chargingModel: number, quality: number, cutSeconds: number): number {
+export function creationCost(
+  chargingModel: number,
+  quality: number,
+  cutSeconds: number,
+  secondPoint: number = serverConfig().secondPoint,
+): number {
   const fixed = mvPrices.customOnePoint;
   if (chargingModel !== 1) return fixed;
-  const product = (serverConfig().secondPoint ?? 5.5) * (quality === 720 ? 2 : 1) * cutSeconds;
+  const product = secondPoint * (quality === 720 ? 2 : 1) * cutSeconds;
   return Math.floor(Number(product.toFixed(6))) + fixed;
 }
 
@@ -114,7 +119,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (fourViewId !== null && (!role || role.userId !== userId))
       return fail(400, 'The chosen role does not exist');
     const chargingModel = text(body.chargingModel) === '1' ? 1 : 0;
-    const cost = creationCost(chargingModel, quality, cutSeconds);
+    const cost = creationCost(chargingModel, quality, cutSeconds, currentConfig(ctx).secondPoint);
     const music = ctx.db.music;
     if (music.profile(userId).point < cost)
       return fail(1_004_010, 'Insufficient points, please top up first');
@@ -386,7 +391,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         segments = normaliseSegments(body.segments);
         if (!segments) return fail(400, 'The story segments are not valid');
       }
-      return ok(store().continueTask(task, segments, mode));
+      // Confirming the story spends what the cut costs at the task's quality, unless it was paid
+      // in full at creation; a short balance is refused before anything moves.
+      const cost =
+        mode === 0 && task.status === MvStatusCode.waitingConfirm
+          ? store().confirmationCost(task, currentConfig(ctx).secondPoint)
+          : 0;
+      const music = ctx.db.music;
+      if (cost > 0 && music.profile(task.userId).point < cost)
+        return fail(1_004_010, 'Insufficient points, please top up first');
+      const moved = store().continueTask(task, segments, mode);
+      if (moved && cost > 0) music.addPoints(task.userId, -cost, 'MV confirmation', task.title);
+      return ok(moved);
     }),
   );
 

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
-import { seedStoryLine, seedStoryLineV2 } from '../fixtures/mv/seed';
+import { seedBenchTask, seedStoryLine, seedStoryLineV2 } from '../fixtures/mv/seed';
 import { type Fault, parseFaults } from './faults';
 
 const REFRESH_PATH = '/member/auth/refresh-token';
@@ -163,6 +163,8 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
       return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
     return { settled: ctx.mvGeneration.settle(body.id, body.outcome) };
   });
+  // One test's own MV task: held still, moved by a shot or a step, or made to fail next.
+  registerMvTaskControls(app, ctx);
   app.post('/__test/songs/seed', (request, reply) => {
     const body = (request.body ?? {}) as { userId?: unknown; count?: unknown };
     const userId = userIdOf(body);
@@ -231,7 +233,7 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
   app.post('/__test/prices', (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const next = { ...ctx.db.prices };
-    for (const key of ['secondPoint', 'againMergePoint'] as const) {
+    for (const key of ['secondPoint', 'againMergePoint', 'dkxSecondMvPoint', 'againMergePicPoint'] as const) {
       const value = body[key];
       if (value === undefined) continue;
       if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
@@ -286,5 +288,69 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     ctx.generation.clear();
     ctx.db.reset();
     return { ok: true };
+  });
+}
+
+function registerMvTaskControls(app: FastifyInstance, ctx: ServerContext): void {
+  const mv = () => ctx.db.mv;
+  const taskIdOf = (body: unknown): number | undefined => {
+    const id = (body as { id?: unknown } | null)?.id;
+    return typeof id === 'number' && Number.isSafeInteger(id) && mv().tasks.has(id) ? id : undefined;
+  };
+  const noTask = (reply: FastifyReply) => reply.code(400).send({ error: '"id" must name an MV task' });
+
+  // With "id" that task is held; with "userId" that user's next created task is held from its start.
+  app.post('/__test/mv/hold', (request, reply) => {
+    const id = taskIdOf(request.body);
+    if (id !== undefined) {
+      mv().held.add(id);
+      return { ok: true };
+    }
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"id" or "userId" is required' });
+    mv().holdNextOf.add(userId);
+    return { ok: true };
+  });
+  app.post('/__test/mv/release', (request, reply) => {
+    const id = taskIdOf(request.body);
+    if (id === undefined) return noTask(reply);
+    mv().held.delete(id);
+    return { ok: true };
+  });
+  app.post('/__test/mv/advance', (request, reply) => {
+    const id = taskIdOf(request.body);
+    if (id === undefined) return noTask(reply);
+    const by = (request.body as { by?: unknown }).by ?? 'step';
+    if (by !== 'step' && by !== 'shot')
+      return reply.code(400).send({ error: '"by" must be "step" or "shot"' });
+    return { advanced: ctx.mvGeneration.advanceBy(id, by) };
+  });
+  app.post('/__test/mv/fail-next-step', (request, reply) => {
+    const id = taskIdOf(request.body);
+    if (id === undefined) return noTask(reply);
+    mv().failNextStep.add(id);
+    return { ok: true };
+  });
+  // "shot" is the 0-based position of the shot that fails in the task's next image or video step.
+  app.post('/__test/mv/fail-next-shot', (request, reply) => {
+    const id = taskIdOf(request.body);
+    if (id === undefined) return noTask(reply);
+    const shot = (request.body as { shot?: unknown }).shot ?? 0;
+    if (typeof shot !== 'number' || !Number.isInteger(shot) || shot < 0)
+      return reply.code(400).send({ error: '"shot" must be a whole number' });
+    mv().failNextShot.set(id, shot);
+    return { ok: true };
+  });
+  app.post('/__test/mv/first-version-next', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    mv().firstVersionNextOf.add(userId);
+    return { ok: true };
+  });
+  app.post('/__test/mv/seed-bench', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    ctx.db.ensureUser(userId);
+    return { id: seedBenchTask(mv(), userId).id };
   });
 }

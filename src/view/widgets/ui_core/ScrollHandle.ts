@@ -19,6 +19,11 @@ export class ScrollHandle {
     return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
   }
 
+  /** How far the area is scrolled, in pixels. */
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
   animateTo(offset: number): void {
     this.element?.scrollTo({ top: Math.max(0, offset), behavior: 'smooth' });
   }
