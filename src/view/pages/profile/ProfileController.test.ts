@@ -15,7 +15,7 @@ import { mvNeighbours } from '@/service/mvNeighbours';
 import { songNeighbours } from '@/service/songNeighbours';
 import { openPageScope, type PageScope } from '@/testing/pageScope';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
-import { ProfileController } from './ProfileController';
+import { defaultAvatarUrl, ProfileController } from './ProfileController';
 
 type Answer = number | 'fail';
 
@@ -142,6 +142,20 @@ describe('ProfileController start-up', () => {
     expect(getInfo).toHaveBeenCalledTimes(4);
     expect([c.hitNum, c.collectNum, c.nickname, c.avatar]).toEqual([-1, -1, '', '']);
     expect(c.retryCount).toBe(0);
+  });
+
+  it('takes an answer that comes only with the fourth request', async () => {
+    infoAnswers = [null, null, null, { nickname: 'Late', hitNum: 1, collectNum: 2 }];
+    const { c } = await open({ userId: 42 });
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(getInfo).toHaveBeenCalledTimes(4);
+    expect([c.nickname, c.hitNum, c.collectNum, c.retryCount]).toEqual(['Late', 1, 2, 0]);
+  });
+
+  it('gives the songs of user 0 no id in their author', async () => {
+    songAnswers = [1, 1];
+    const { c } = await open({ type: 'music' });
+    expect(c.musicList[0].userInfo).toEqual({ nickname: 'Ann', avatar: defaultAvatarUrl(), id: null });
   });
 
   it('names a user without nickname by id and gives the default picture', async () => {
