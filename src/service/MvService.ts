@@ -142,6 +142,7 @@ export class MvService {
       mvTemplates: observableShallow,
       isLoadingTemplates: observable,
       recentRoles: observableShallow,
+      clearRecentRoles: action,
       currentMv: observableRef,
       setCurrentMv: action,
       resetTemplates: action,
@@ -481,6 +482,11 @@ export class MvService {
   }
 
   // ---- shared lists ----
+
+  /** Forgets the signed-out account's roles; the next sign-in loads its own. */
+  clearRecentRoles(): void {
+    this.recentRoles = [];
+  }
 
   async loadRecentRoles(): Promise<void> {
     const roles = await this.api.getRecentRoleListApi();

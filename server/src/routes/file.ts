@@ -5,7 +5,8 @@ import { fail, ok } from '../envelope';
 import { originOf } from './support';
 
 export const FILE_PATH_PREFIX = '/infra/file/get/';
-const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+/** An MV's song file may be up to 50 MiB. */
+const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
 /**
  * Stored files are served with a type chosen from their extension, never the uploader's claim, so
@@ -81,6 +82,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (typeof upload === 'string') return fail(400, upload);
       if (pictureOnly && !looksLikePicture(upload.bytes))
         return fail(1005, 'Only pictures can be uploaded here');
+      // The content check's refusal: the answer "1" instead of an address, and nothing stored.
+      if (pictureOnly && store().pictureRefusals > 0) {
+        store().pictureRefusals--;
+        return ok('1');
+      }
       const ext = extensionOf(upload.filename);
       const name = store().putFile(ext, {
         bytes: upload.bytes,

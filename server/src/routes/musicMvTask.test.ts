@@ -53,7 +53,7 @@ const creation = (extra: Record<string, unknown> = {}) => ({
   coverImage: 'http://x/face.jpg',
   characterCount: '1',
   subDurationScope: '00:10,00:45',
-  audioUrl: 'http://x/a.mp3',
+  audioUrl: `${server.url}/media/songs/song_5.mp3`,
   imageComp: '16:9',
   taskType: 1,
   chargingModel: '0',
@@ -339,5 +339,88 @@ describe('a test reset', () => {
     token = (await server.mint(DEMO)).accessToken;
     const after = await demoTasks();
     expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
+  });
+});
+
+describe('creating an MV spends its price', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, points });
+
+  it.each([
+    // mode, quality, cut, points spent
+    ['0', '720', '00:10,00:45', 30],
+    ['1', '480', '00:00,00:45', 277],
+    ['1', '720', '00:00,00:30', 360],
+    ['1', '480', '01:00,03:01', 695],
+  ])(
+    'mode %s at %s for %s spends %i, and the task heads the list as generating',
+    async (mode, quality, scope, spent) => {
+      await setPoints(1000);
+      const res = await call<WireMv>(
+        'POST',
+        `${T}genMvCustomTaskV1`,
+        creation({ chargingModel: mode, quality, subDurationScope: scope }),
+      );
+      expect(res.code).toBe(0);
+      expect(await points()).toBe(1000 - spent);
+      const page = await call<{ list: WireMv[] }>('GET', `${T}page?pageNo=1&pageSize=5`);
+      expect(page.data.list[0]).toMatchObject({ id: res.data.id, title: 'Fresh', status: 0 });
+    },
+  );
+
+  it('a short balance is refused with a message and spends nothing', async () => {
+    await setPoints(359);
+    const before = (await call<{ list: WireMv[] }>('GET', `${T}page?pageNo=1&pageSize=50`)).data.list.length;
+    const res = await call(
+      'POST',
+      `${T}genMvCustomTaskV1`,
+      creation({ chargingModel: '1', quality: '720', subDurationScope: '00:00,00:30' }),
+    );
+    expect(res.code).not.toBe(0);
+    expect(res.msg).toMatch(/points/i);
+    expect(await points()).toBe(359);
+    expect((await call<{ list: WireMv[] }>('GET', `${T}page?pageNo=1&pageSize=50`)).data.list).toHaveLength(
+      before,
+    );
+  });
+
+  it.each([
+    ['a cut under 30 s', { subDurationScope: '00:00,00:29' }],
+    ['a cut that ends before it starts', { subDurationScope: '00:40,00:10' }],
+    ['audio of another host', { audioUrl: 'https://elsewhere.example/media/songs/song_5.mp3' }],
+    ['audio this server does not have', { audioUrl: `${server.url}/media/songs/missing.mp3` }],
+    ['an upload this server does not have', { audioUrl: `${server.url}/app-api/infra/file/get/nothing.mp3` }],
+  ])('%s is refused and spends nothing', async (_name, extra) => {
+    await setPoints(500);
+    const res = await call('POST', `${T}genMvCustomTaskV1`, creation(extra));
+    expect(res.code).not.toBe(0);
+    expect(await points()).toBe(500);
+  });
+});
+
+describe('uploads', () => {
+  async function upload(path: string, name: string, bytes: Buffer): Promise<Envelope<string>> {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)]), name);
+    const res = await fetch(`${server.url}/app-api${path}`, {
+      method: 'POST',
+      headers: { authorization: token },
+      body: form,
+    });
+    return (await res.json()) as Envelope<string>;
+  }
+  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
+
+  it('takes a song file of 30 MiB, and the creation takes its address', async () => {
+    const stored = await upload('/infra/file/upload', 'long.mp3', Buffer.alloc(30 * 1024 * 1024, 1));
+    expect(stored.code).toBe(0);
+    const res = await call('POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: stored.data }));
+    expect(res.code).toBe(0);
+  });
+
+  it('the picture check answers "1" for a refused picture (once asked to), else the address', async () => {
+    await server.postJson('/__test/picture-check/refuse-next');
+    expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toBe('1');
+    expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toMatch(/^http.*\.jpg$/);
   });
 });

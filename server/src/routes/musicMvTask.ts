@@ -4,10 +4,52 @@ import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { MvStatusCode, type FlowKind, type MvTaskRecord } from '../fixtures/mv/records';
 import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
-import { bodyOf, idList, idParam, mediaUrl, pageOf, queryOf, text, wholeNumber } from './support';
+import { bodyOf, idList, idParam, mediaUrl, originOf, pageOf, queryOf, text, wholeNumber } from './support';
 import { polishLines, sendChunked } from '../stream/dataLines';
+import { longSongMedia, songMedia } from '../fixtures/songs';
+import { mvPrices, serverConfig } from './config';
+import { FILE_PATH_PREFIX } from './file';
 
 const BASE = '/member/musicMvTask';
+
+const minCutSeconds = 30;
+
+/** The length in seconds of a cut "mm:ss,mm:ss", or null when it is no such range. */
+export function cutLength(scope: string): number | null {
+  const m = /^(\d{1,3}):(\d{2}),(\d{1,3}):(\d{2})$/.exec(scope);
+  if (!m) return null;
+  const start = Number(m[1]) * 60 + Number(m[2]);
+  const end = Number(m[3]) * 60 + Number(m[4]);
+  return end > start ? end - start : null;
+}
+
+/**
+ * What a creation spends: the fixed price in mode 0; in mode 1 the per-second price of the cut
+ * (twice at 720), rounded to 6 places before the floor, plus the fixed price.
+ */
+export function creationCost(chargingModel: number, quality: number, cutSeconds: number): number {
+  const fixed = mvPrices.customOnePoint;
+  if (chargingModel !== 1) return fixed;
+  const product = (serverConfig().secondPoint ?? 5.5) * (quality === 720 ? 2 : 1) * cutSeconds;
+  return Math.floor(Number(product.toFixed(6))) + fixed;
+}
+
+/** Only audio this server holds may be made into an MV: its song files and the files uploaded to it. */
+function servesAudio(ctx: ServerContext, request: FastifyRequest, address: string): boolean {
+  let path: string;
+  try {
+    const url = new URL(address);
+    if (url.origin !== new URL(originOf(request)).origin) return false;
+    path = url.pathname;
+  } catch {
+    return false;
+  }
+  const uploaded = `/app-api${FILE_PATH_PREFIX}`;
+  if (path.startsWith(uploaded)) return ctx.db.music.files.has(path.slice(uploaded.length));
+  return servedSongPaths.has(path);
+}
+
+const servedSongPaths = new Set([...songMedia, ...longSongMedia].map((m) => m.path));
 
 const notFound = () => fail(404, 'This MV does not exist or has been deleted');
 const badId = () => fail(400, 'Invalid identifier');
@@ -49,12 +91,22 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!audioUrl) return fail(400, 'Please choose a song or upload an audio file');
     if (!coverImage) return fail(400, 'Please upload a photo of the main character');
     if (imageComp !== '16:9' && imageComp !== '9:16') return fail(400, 'Unsupported aspect ratio');
-    if (!/^\d{1,3}:\d{2},\d{1,3}:\d{2}$/.test(scope)) return fail(400, 'Invalid cut range');
+    const cutSeconds = cutLength(scope);
+    if (cutSeconds === null) return fail(400, 'Invalid cut range');
+    if (cutSeconds < minCutSeconds) return fail(400, 'The cut must be at least 30 seconds long');
+    if (!servesAudio(ctx, request, audioUrl))
+      return fail(400, 'The audio address is not a file of this server');
     const quality = text(body.quality) === '720' ? 720 : 480;
     const fourViewId = idParam(body.fourViewId);
     const role = fourViewId === null ? undefined : store().roles.get(fourViewId);
     if (fourViewId !== null && (!role || role.userId !== userId))
       return fail(400, 'The chosen role does not exist');
+    const chargingModel = text(body.chargingModel) === '1' ? 1 : 0;
+    const cost = creationCost(chargingModel, quality, cutSeconds);
+    const music = ctx.db.music;
+    if (music.profile(userId).point < cost)
+      return fail(1_004_010, 'Insufficient points, please top up first');
+    music.addPoints(userId, -cost, 'MV creation', `${text(body.title).trim() || 'Untitled MV'}`);
     const task = store().createTask({
       userId,
       musicId: idParam(body.musicId),
@@ -64,7 +116,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       subDurationScope: scope,
       audioUrl,
       imageComp,
-      chargingModel: text(body.chargingModel) === '1' ? 1 : 0,
+      chargingModel,
       isWatermark: wholeNumber(body.isWatermark) === 0 ? 0 : 1,
       customStoryPlot: text(body.customStoryPlot),
       storyRequest: text(body.storyRequest),

@@ -90,6 +90,11 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
   });
+  // The next picture check refuses the picture.
+  app.post('/__test/picture-check/refuse-next', () => {
+    ctx.db.music.pictureRefusals++;
+    return { ok: true };
+  });
   app.post('/__test/tokens/expire', (request) => {
     const token = (request.body as { accessToken?: unknown } | null)?.accessToken;
     if (typeof token === 'string' && token) ctx.db.tokens.expireAccess(token);
@@ -157,13 +162,15 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     return { ok: true };
   });
   // A test sets one user's balance, for example below the price of a song.
+  // Callers name the balance "point" (the record's field) or "points".
   app.post('/__test/points', (request, reply) => {
-    const body = (request.body ?? {}) as { userId?: unknown; point?: unknown };
+    const body = (request.body ?? {}) as { userId?: unknown; point?: unknown; points?: unknown };
     const userId = userIdOf(body);
+    const point = body.point ?? body.points;
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
-    if (typeof body.point !== 'number' || !Number.isInteger(body.point) || body.point < 0)
+    if (typeof point !== 'number' || !Number.isInteger(point) || point < 0)
       return reply.code(400).send({ error: '"point" must be a whole number of at least 0' });
-    ctx.db.music.profile(userId).point = body.point;
+    ctx.db.music.profile(userId).point = point;
     return { ok: true };
   });
   // For one user's next role only, like the song switch above.

@@ -1,5 +1,7 @@
 import type { AuthService } from '@/platform/auth/AuthService';
 import type { AppLifecycle } from '@/platform/device/AppLifecycle';
+import type { GestureExclusionChannel } from '@/platform/device/GestureExclusion';
+import type { AudioFilePicker } from '@/platform/files/AudioFilePicker';
 import type { Clipboard } from '@/platform/device/Clipboard';
 import type { SystemNavigator } from '@/platform/device/SystemNavigator';
 import type { InAppReview } from '@/platform/review';
@@ -14,3 +16,5 @@ export const ISystemNavigator = createToken<SystemNavigator>('ISystemNavigator')
 export const IInAppReview = createToken<InAppReview>('IInAppReview');
 export const IAuthService = createToken<AuthService>('IAuthService');
 export const IClipboard = createToken<Clipboard>('IClipboard');
+export const IAudioFilePicker = createToken<AudioFilePicker>('IAudioFilePicker');
+export const IGestureExclusion = createToken<GestureExclusionChannel>('IGestureExclusion');

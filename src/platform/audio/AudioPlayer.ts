@@ -13,13 +13,26 @@ export interface AudioPlayerListener {
   onError(err: unknown): void;
 }
 
+export interface AudioClip {
+  readonly startMs: number;
+  readonly endMs: number;
+  readonly tag: string;
+}
+
 /** One audio source at a time. Times are milliseconds. */
 export interface AudioPlayer {
   readonly playing: boolean;
   readonly processingState: ProcessingState;
   readonly positionMs: number;
+  /** Milliseconds of the loaded source, or null while unknown (NaN and Infinity count as unknown). */
+  readonly durationMs: number | null;
   /** Sets the source and waits until it can play; rejects when it cannot be loaded. */
   setUrl(url: string): Promise<void>;
+  /**
+   * Sets the part of `url` from `clip.startMs` to `clip.endMs` as the source, played over and
+   * over: playback is back at the start within 100 ms of the end. `clip.tag` names this clip.
+   */
+  setClip(url: string, clip: AudioClip): Promise<void>;
   /** Starts or resumes playback; rejects when the platform refuses (no source, autoplay rules). */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -1,4 +1,5 @@
 import type {
+  AudioClip,
   AudioPlatform,
   AudioPlayer,
   AudioPlayerListener,
@@ -16,6 +17,10 @@ import type {
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   url: string | null = null;
+  /** The clip last set, or null after a plain source. */
+  clip: AudioClip | null = null;
+  /** What `durationMs` answers once a source is set. */
+  sourceDurationMs: number | null = 60_000;
   disposed = false;
   private _playing = false;
   private _state: ProcessingState = 'idle';
@@ -36,7 +41,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   /** The next call of `method` rejects with `err`. */
-  failNext(method: 'setUrl' | 'play' | 'pause' | 'stop' | 'seek', err = new Error(`${method} failed`)): void {
+  failNext(
+    method: 'setUrl' | 'setClip' | 'play' | 'pause' | 'stop' | 'seek',
+    err = new Error(`${method} failed`),
+  ): void {
     this.failures.set(method, err);
   }
 
@@ -49,11 +57,26 @@ export class FakeAudioPlayer implements AudioPlayer {
     }
   }
 
+  get durationMs(): number | null {
+    return this.url === null ? null : this.sourceDurationMs;
+  }
+
   // Async, so that a scripted failure arrives as a rejection, as a real player's would.
   async setUrl(url: string): Promise<void> {
     await Promise.resolve();
     this.call('setUrl', url);
     this.url = url;
+    this.clip = null;
+    this.setState('loading');
+    this.setState('ready');
+  }
+
+  async setClip(url: string, clip: AudioClip): Promise<void> {
+    await Promise.resolve();
+    this.call('setClip', `${url} ${clip.startMs}-${clip.endMs}`);
+    this.url = url;
+    this.clip = clip;
+    this._position = clip.startMs;
     this.setState('loading');
     this.setState('ready');
   }

@@ -1,4 +1,5 @@
 import type {
+  AudioClip,
   AudioPlatform,
   AudioPlayer,
   AudioPlayerListener,
@@ -18,6 +19,9 @@ const stateOfEvent: Readonly<Record<string, ProcessingState>> = {
   emptied: 'idle',
 };
 
+/** How often a playing clip checks for its end: well inside the 100 ms it may overrun. */
+const clipPollMs = 25;
+
 function lengthMs(seconds: number): number | null {
   return Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
 }
@@ -34,6 +38,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private lastDuration: number | null = null;
   private readonly detach: (() => void)[] = [];
   private abandonPending: (() => void) | null = null;
+  private clip: AudioClip | null = null;
+  private clipTimer: ReturnType<typeof setInterval> | null = null;
 
   get playing(): boolean {
     return this._playing;
@@ -47,6 +53,10 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.el ? Math.round(this.el.currentTime * 1000) : 0;
   }
 
+  get durationMs(): number | null {
+    return this.el ? lengthMs(this.el.duration) : null;
+  }
+
   private element(): HTMLAudioElement {
     if (this.el) return this.el;
     const el = new Audio();
@@ -55,8 +65,15 @@ export class WebAudioPlayer implements AudioPlayer {
       el.addEventListener(type, fn);
       this.detach.push(() => el.removeEventListener(type, fn));
     };
-    on('play', () => this.setPlaying(true));
-    on('pause', () => this.setPlaying(false));
+    on('play', () => {
+      this.setPlaying(true);
+      this.watchClip();
+    });
+    on('pause', () => {
+      this.setPlaying(false);
+      this.unwatchClip();
+    });
+    on('ended', () => this.restartClip());
     for (const [type, state] of Object.entries(stateOfEvent)) on(type, () => this.setState(state));
     on('timeupdate', () => this.emit((l) => l.onPosition(Math.round(el.currentTime * 1000))));
     on('durationchange', () => {
@@ -73,6 +90,49 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   setUrl(url: string): Promise<void> {
+    this.clip = null;
+    this.unwatchClip();
+    return this.load(url);
+  }
+
+  async setClip(url: string, clip: AudioClip): Promise<void> {
+    this.unwatchClip();
+    this.clip = null;
+    await this.load(url);
+    const el = this.element();
+    el.currentTime = clip.startMs / 1000;
+    this.clip = clip;
+    if (!el.paused) this.watchClip();
+  }
+
+  /** Polled rather than on "timeupdate", which comes only every quarter second. */
+  private watchClip(): void {
+    if (!this.clip || this.clipTimer !== null) return;
+    this.clipTimer = setInterval(() => {
+      const el = this.el;
+      const clip = this.clip;
+      if (!el || !clip) return;
+      if (el.currentTime * 1000 >= clip.endMs - clipPollMs || el.currentTime * 1000 < clip.startMs - 250)
+        el.currentTime = clip.startMs / 1000;
+    }, clipPollMs);
+  }
+
+  private unwatchClip(): void {
+    if (this.clipTimer === null) return;
+    clearInterval(this.clipTimer);
+    this.clipTimer = null;
+  }
+
+  /** A clip that reaches the end of the file starts again from its own start. */
+  private restartClip(): void {
+    const el = this.el;
+    const clip = this.clip;
+    if (!el || !clip) return;
+    el.currentTime = clip.startMs / 1000;
+    void el.play().catch(() => undefined);
+  }
+
+  private load(url: string): Promise<void> {
     const el = this.element();
     this.abandonLoad();
     return new Promise<void>((resolve, reject) => {
@@ -110,6 +170,8 @@ export class WebAudioPlayer implements AudioPlayer {
 
   stop(): Promise<void> {
     const el = this.el;
+    this.clip = null;
+    this.unwatchClip();
     if (!el) return Promise.resolve();
     this.abandonLoad();
     el.pause();
@@ -133,6 +195,8 @@ export class WebAudioPlayer implements AudioPlayer {
 
   dispose(): void {
     const el = this.el;
+    this.clip = null;
+    this.unwatchClip();
     this.listeners.clear();
     if (!el) return;
     this.abandonLoad();

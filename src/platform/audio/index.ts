@@ -1,4 +1,5 @@
 export type {
+  AudioClip,
   AudioPlatform,
   AudioPlayer,
   AudioPlayerListener,

@@ -1,7 +1,9 @@
 import { container as appContainer, type Container } from '@/core/di';
 import {
   IAppLifecycle,
+  IAudioFilePicker,
   IAuthService,
+  IGestureExclusion,
   IClipboard,
   IInAppReview,
   ISystemNavigator,
@@ -11,6 +13,8 @@ import { ThemeController } from '@/core/theme/ThemeController';
 import { registerAuthDao } from '@/data/dao/registrations';
 import { PageVisibilityLifecycle } from '@/platform/device/AppLifecycle';
 import { BrowserClipboard } from '@/platform/device/Clipboard';
+import { WebGestureExclusion } from '@/platform/device/GestureExclusion';
+import { WebAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
 import { WebAudioPlatform } from '@/platform/audio';
 import { WebInAppReview } from '@/platform/review';
@@ -31,6 +35,8 @@ export const AppControllerBinding = {
     c.put(ISystemNavigator, new BrowserSystemNavigator(), { permanent: true });
     c.put(IInAppReview, new WebInAppReview(), { permanent: true });
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
+    c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
+    c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });

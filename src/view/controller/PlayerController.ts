@@ -196,6 +196,20 @@ export class PlayerController extends Controller {
     return this.choosePlayer;
   }
 
+  /** Disposes the preview player and puts a new one in its place (a song cropper that starts). */
+  replaceChooseSongPlayer(): AudioPlayer {
+    this.choosePlayer?.dispose();
+    this.choosePlayer = this.audio.createPlayer();
+    return this.choosePlayer;
+  }
+
+  /** Disposes `player` when it is still the preview player (a newer cropper may have replaced it). */
+  disposeChooseSongPlayer(player: AudioPlayer): void {
+    if (this.choosePlayer !== player) return;
+    player.dispose();
+    this.choosePlayer = null;
+  }
+
   get currentSong(): SongModel | null {
     const i = this.currentIndex;
     return i >= 0 && i < this.queue.length ? this.queue[i] : null;

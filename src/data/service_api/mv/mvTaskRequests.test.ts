@@ -20,7 +20,7 @@ import {
   refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, StandIn } from '@/testing/standInServer';
+import { DEMO_USER, serverUrl, StandIn } from '@/testing/standInServer';
 
 interface WireMv {
   id: number;
@@ -66,7 +66,7 @@ describe('creating and reading MV tasks', () => {
           'Tester',
           'http://x/face.jpg',
           '00:00,00:30',
-          'http://x/a.mp3',
+          `${serverUrl()}/media/songs/song_3.mp3`,
           '9:16',
           1,
           '0',
@@ -209,7 +209,7 @@ describe('creating and reading MV tasks', () => {
       '',
       'http://x/face.jpg',
       '00:00,00:30',
-      'http://x/a.mp3',
+      `${serverUrl()}/media/songs/song_3.mp3`,
       '16:9',
       0,
       '1',
@@ -313,7 +313,7 @@ describe('changing MV tasks', () => {
       'Tester',
       'http://x/face.jpg',
       '00:00,00:40',
-      'http://x/a.mp3',
+      `${serverUrl()}/media/songs/song_3.mp3`,
       '16:9',
       1,
       '0',
@@ -592,7 +592,7 @@ describe('an expired sign-in that cannot be renewed', () => {
           '',
           'http://x/f.jpg',
           '00:00,00:30',
-          'http://x/a.mp3',
+          `${serverUrl()}/media/songs/song_3.mp3`,
           '16:9',
           1,
           '0',
