@@ -9,8 +9,18 @@ export const genFourViewImgPoint = 50;
 /** Point prices of MV creation. */
 export const mvPrices = { pointMv: 120, pointPicMv: 150, customOnePoint: 30 };
 
+/**
+ * Points of a re-merge and of a new cover. Test mode's differ from the app's own defaults, so a
+ * browser test shows that the app read them from here.
+ */
+export function remergePrices(testMode: boolean): { againMergePoint: number; againMergePicPoint: number } {
+  return testMode
+    ? { againMergePoint: 12, againMergePicPoint: 4 }
+    : { againMergePoint: 10, againMergePicPoint: 3 };
+}
+
 /** The server configuration the app reads at start-up; "secondPoint" is a real number on the wire. */
-export function serverConfig(): Record<string, number> {
+export function serverConfig(testMode = false): Record<string, number> {
   return {
     ios: 1,
     isFacebookOpenIos: 1,
@@ -28,8 +38,7 @@ export function serverConfig(): Record<string, number> {
     customMvChargingModel: 1,
     secondPoint: 5.5,
     dkxSecondMvPoint: 10,
-    againMergePicPoint: 3,
-    againMergePoint: 10,
+    ...remergePrices(testMode),
     displayUseExplain: 1,
     mvDescIsNeed: 0,
     customMvZdSdOpen: 1,
@@ -38,7 +47,7 @@ export function serverConfig(): Record<string, number> {
   };
 }
 
-export function register(app: FastifyInstance, _ctx: ServerContext): void {
+export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/member/musicMvTask/getConfigs', () => ok(mvPrices));
-  app.get('/member/music/displayGuidePage', () => ok(serverConfig()));
+  app.get('/member/music/displayGuidePage', () => ok(serverConfig(ctx.testMode)));
 }

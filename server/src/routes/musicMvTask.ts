@@ -7,7 +7,7 @@ import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
 import { bodyOf, idList, idParam, mediaUrl, originOf, pageOf, queryOf, text, wholeNumber } from './support';
 import { polishLines, sendChunked } from '../stream/dataLines';
 import { longSongMedia, songMedia } from '../fixtures/songs';
-import { mvPrices, serverConfig } from './config';
+import { mvPrices, remergePrices, serverConfig } from './config';
 import { FILE_PATH_PREFIX } from './file';
 
 const BASE = '/member/musicMvTask';
@@ -47,6 +47,27 @@ function servesAudio(ctx: ServerContext, request: FastifyRequest, address: strin
   const uploaded = `/app-api${FILE_PATH_PREFIX}`;
   if (path.startsWith(uploaded)) return ctx.db.music.files.has(path.slice(uploaded.length));
   return servedSongPaths.has(path);
+}
+
+/**
+ * What a re-merge spends: the re-merge price, plus the per-second price of the cut (rounded to 6
+ * places before the floor) when it raises the MV from 480 to 720.
+ */
+export function remergeCost(testMode: boolean, task: MvTaskRecord, quality: number): number {
+  const fixed = remergePrices(testMode).againMergePoint;
+  if (!(task.quality === 480 && quality === 720)) return fixed;
+  const product = (serverConfig(testMode).secondPoint ?? 5.5) * (cutLength(task.subDurationScope) ?? 0);
+  return Math.floor(Number(product.toFixed(6))) + fixed;
+}
+
+/** A cover address the app sends back: kept only as a path of this server's media, else null. */
+function mediaPath(address: string): string | null {
+  try {
+    const path = new URL(address, 'http://stand-in.invalid').pathname;
+    return path.startsWith('/media/') ? path : null;
+  } catch {
+    return null;
+  }
 }
 
 const servedSongPaths = new Set([...songMedia, ...longSongMedia].map((m) => m.path));
@@ -243,6 +264,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       const quality = text(body.quality);
       if (quality !== '' && quality !== '480' && quality !== '720') return fail(400, 'Unsupported quality');
+      const music = ctx.db.music;
+      const cost = remergeCost(ctx.testMode, task, quality ? Number(quality) : task.quality);
+      if (music.profile(task.userId).point < cost)
+        return fail(1_004_010, 'Insufficient points, please top up first');
+      music.addPoints(task.userId, -cost, 'Re-merge', task.title);
       if (quality) task.quality = Number(quality);
       if (typeof body.title === 'string') task.title = body.title.trim() || task.title;
       if (typeof body.name === 'string') task.artist = body.name.trim();
@@ -251,10 +277,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         if (v === 0 || v === 1) task[key] = v;
       }
       const lyric = wholeNumber(body.isLyric);
-      if (lyric === 0 || lyric === 1) task.isLyric = lyric;
-      if (typeof body.firstFrameImg === 'string' && body.firstFrameImg)
-        task.firstFrameImg = body.firstFrameImg;
+      if (task.isLyric !== null && (lyric === 0 || lyric === 1)) task.isLyric = lyric;
+      const cover = typeof body.firstFrameImg === 'string' ? mediaPath(body.firstFrameImg) : null;
+      if (cover) task.firstFrameImg = cover;
       store().remerge(task);
+      task.remerging = true;
       return ok(true);
     }),
   );
@@ -276,8 +303,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const prompt = text(body.prompt).trim();
       if (!prompt) return fail(400, 'Please describe the cover');
       if (task.status !== MvStatusCode.success) return fail(400, 'The MV is still being made');
-      task.coverPrompt = prompt.slice(0, 500);
-      task.againCoverImgStatus = 1;
+      if (task.againCoverImgStatus === 1) return fail(400, 'The cover is being generated');
+      const music = ctx.db.music;
+      const cost = remergePrices(ctx.testMode).againMergePicPoint;
+      if (music.profile(task.userId).point < cost)
+        return fail(1_004_010, 'Insufficient points, please top up first');
+      music.addPoints(task.userId, -cost, 'Cover regeneration', task.title);
+      task.coverPrompt = prompt.slice(0, 2000);
+      store().startCover(task);
       return ok(true);
     }),
   );

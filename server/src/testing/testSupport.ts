@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
 import { type Fault, parseFaults } from './faults';
+import { seedEditMvs } from '../fixtures/mv/seed';
+import { certificatePictures } from '../routes/music';
 
 const REFRESH_PATH = '/member/auth/refresh-token';
 
@@ -150,6 +152,31 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     if (body.outcome !== 'finish' && body.outcome !== 'fail')
       return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
     return { settled: ctx.mvGeneration.settle(body.id, body.outcome) };
+  });
+  app.post('/__test/mv/cover', (request, reply) => {
+    const body = (request.body ?? {}) as { id?: unknown; outcome?: unknown };
+    if (typeof body.id !== 'number') return reply.code(400).send({ error: '"id" must be an MV identifier' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail')
+      return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
+    return { settled: ctx.mvGeneration.settleCover(body.id, body.outcome) };
+  });
+  // The MVs the editing page shows in each of its states, for one user; their ids by name.
+  app.post('/__test/mv/seed-edit', (request, reply) => {
+    const userId = userIdOf(request.body ?? {});
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    ctx.db.ensureUser(userId);
+    return seedEditMvs(ctx.db.mv, userId, { hold: true });
+  });
+  // Which certificate picture a work gets, by name.
+  app.post('/__test/certificate', (request, reply) => {
+    const body = (request.body ?? {}) as { id?: unknown; picture?: unknown };
+    const picture = typeof body.picture === 'string' ? certificatePictures[body.picture] : undefined;
+    if (typeof body.id !== 'number' || picture === undefined)
+      return reply
+        .code(400)
+        .send({ error: `"id" and "picture" (${Object.keys(certificatePictures).join(', ')}) are required` });
+    ctx.db.music.certificatePictures.set(body.id, picture);
+    return { ok: true, imageUrl: picture };
   });
   app.post('/__test/songs/seed', (request, reply) => {
     const body = (request.body ?? {}) as { userId?: unknown; count?: unknown };
