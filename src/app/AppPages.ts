@@ -30,6 +30,9 @@ const roleLibrary = () =>
   import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
 const roleForm = () =>
   import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
+const editMv = () => import('@/view/pages/edit_mv/editMvRoute').then((m): RouteModule => m.editMvRoute);
+const proofCreation = () =>
+  import('@/view/pages/proof_creation/proofCreationRoute').then((m): RouteModule => m.proofCreationRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 
@@ -53,7 +56,7 @@ export const AppPages = {
       { name: AppRoutes.emailVerify, load: emailVerify },
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
-      { name: AppRoutes.proofCreation, load: later },
+      { name: AppRoutes.proofCreation, load: proofCreation },
       { name: AppRoutes.mvDetail, load: later },
       { name: AppRoutes.mvPlay, load: later },
       { name: AppRoutes.mvPlayV2, load: later },
@@ -64,7 +67,7 @@ export const AppPages = {
       { name: AppRoutes.thinkLineV2, load: later },
       { name: AppRoutes.example, load: example },
       { name: AppRoutes.chooseSong, load: chooseSong },
-      { name: AppRoutes.editMv, load: later },
+      { name: AppRoutes.editMv, load: editMv },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: later },
       { name: AppRoutes.mvSquare, load: later },

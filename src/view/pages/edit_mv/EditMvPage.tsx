@@ -1,0 +1,3 @@
+export function EditMvPage() {
+  return null;
+}

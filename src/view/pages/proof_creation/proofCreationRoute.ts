@@ -1,0 +1,1 @@
+export { placeholderRoute as proofCreationRoute } from '@/view/pages/placeholder/placeholderRoute';
