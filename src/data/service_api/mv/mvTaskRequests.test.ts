@@ -20,7 +20,7 @@ import {
   refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, serverUrl, StandIn } from '@/testing/standInServer';
+import { DEMO_USER, serverUrl, StandIn, standIn } from '@/testing/standInServer';
 
 interface WireMv {
   id: number;
@@ -435,7 +435,11 @@ describe('re-merging and the cover', () => {
     },
     {
       name: 'MvApi.againMergeMv asks for the 720 upgrade',
-      call: () => MvApi.againMergeMv(2, id('Glass Garden')),
+      // A raise to 720 spends the cut's seconds too; earlier re-merges of this file spent some.
+      call: async () => {
+        await standIn.setPoints(DEMO_USER, 5000);
+        return MvApi.againMergeMv(2, id('Glass Garden'));
+      },
       method: 'POST',
       path: () => `${T}againMergeMv`,
       body: ['mvId', 'quality', 'mergeBs', 'isupdt', 'genMode'],

@@ -121,7 +121,11 @@ export class EditMvController extends Controller {
     this.mvService = maybe(MvService);
     const id = (route?.arguments as { id?: unknown } | undefined)?.id;
     this.mvId =
-      typeof id === 'number' && Number.isInteger(id) ? id : Number.parseInt(String(id ?? 0), 10) || 0;
+      typeof id === 'number' && Number.isInteger(id)
+        ? id
+        : typeof id === 'string'
+          ? Number.parseInt(id, 10) || 0
+          : 0;
     makeObservable<EditMvController, 'applyShots' | 'applyCover' | 'applyDetail'>(this, {
       mvDetail: observableRef,
       shotList: observableRef,
