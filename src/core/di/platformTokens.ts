@@ -5,6 +5,7 @@ import type { AudioFilePicker } from '@/platform/files/AudioFilePicker';
 import type { Clipboard } from '@/platform/device/Clipboard';
 import type { SystemNavigator } from '@/platform/device/SystemNavigator';
 import type { InAppReview } from '@/platform/review';
+import type { CertificateFiles } from '@/platform/pdf/CertificateFiles';
 import { createToken } from './Container';
 
 /**
@@ -18,3 +19,4 @@ export const IAuthService = createToken<AuthService>('IAuthService');
 export const IClipboard = createToken<Clipboard>('IClipboard');
 export const IAudioFilePicker = createToken<AudioFilePicker>('IAudioFilePicker');
 export const IGestureExclusion = createToken<GestureExclusionChannel>('IGestureExclusion');
+export const ICertificateFiles = createToken<CertificateFiles>('ICertificateFiles');

@@ -5,6 +5,7 @@ import {
   IAuthService,
   IGestureExclusion,
   IClipboard,
+  ICertificateFiles,
   IInAppReview,
   ISystemNavigator,
 } from '@/core/di/platformTokens';
@@ -18,6 +19,7 @@ import { WebAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
 import { WebAudioPlatform } from '@/platform/audio';
 import { WebInAppReview } from '@/platform/review';
+import { webCertificateFiles } from '@/platform/pdf/CertificateFiles';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
 import { userNeighbours } from '@/view/controller/userNeighbours';
@@ -37,6 +39,7 @@ export const AppControllerBinding = {
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
     c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
     c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
+    c.put(ICertificateFiles, webCertificateFiles, { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });

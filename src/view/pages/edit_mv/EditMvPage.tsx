@@ -21,6 +21,7 @@ import { KeyboardTopInputWrapper } from '@/view/widgets/ui_core/keyboard_top_inp
 import type { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { CoverStatus, EditMvController } from './EditMvController';
 import { keyboardSpacer } from './widgets/keyboardSpacer';
+import frame from '@/view/widgets/app_bar/pageFrame.module.css';
 import styles from './EditMvPage.module.css';
 
 const loadingAnimation: AnimationSource = () => import('@/assets/lottie/mv_generating.json');
@@ -451,10 +452,10 @@ export const EditMvPage = observer(function EditMvPage() {
   const c = useFind(EditMvController);
   return (
     <KeyboardTopInputWrapper controller={c.keyboardTopInputController}>
-      <UnfocusWidget className={styles.page}>
-        <header className={styles.appBar}>
+      <UnfocusWidget className={frame.page}>
+        <header className={frame.appBar}>
           <NavBackWidget />
-          <h1 className={styles.title}>{tr('edit_music_video')}</h1>
+          <h1 className={frame.title}>{tr('edit_music_video')}</h1>
           {!c.isLoading && c.detailState.status === 'ready' ? (
             <button
               type="button"
