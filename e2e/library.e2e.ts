@@ -151,6 +151,8 @@ test.describe('library', () => {
 
   test('a generating MV turns finished when the stand-in finishes it', async ({ page, request }) => {
     const tokens = await mint(request);
+    // A new account's points do not pay for an MV.
+    await request.post('/__test/points', { data: { userId: tokens.userId, point: 1000 } });
     const created = await request.post('/app-api/member/musicMvTask/genMvCustomTaskV1', {
       headers: { authorization: tokens.accessToken },
       data: {

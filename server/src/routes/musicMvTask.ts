@@ -38,8 +38,10 @@ export function creationCost(chargingModel: number, quality: number, cutSeconds:
 function servesAudio(ctx: ServerContext, request: FastifyRequest, address: string): boolean {
   let path: string;
   try {
-    const url = new URL(address);
-    if (url.origin !== new URL(originOf(request)).origin) return false;
+    // A path alone names a file of this host.
+    const origin = new URL(originOf(request)).origin;
+    const url = new URL(address, origin);
+    if (url.origin !== origin) return false;
     path = url.pathname;
   } catch {
     return false;
