@@ -43,7 +43,7 @@ describe('the certificate PDF', () => {
     expect(decode).not.toHaveBeenCalled();
     expect(pdf.pages).toEqual([{ width: A4.width, height: A4.height }]);
     expect(pdf.images).toEqual([
-      { pixelWidth: 600, pixelHeight: 848, hasAlpha: false, filter: '/DCTDecode' },
+      { pixelWidth: 600, pixelHeight: 848, hasAlpha: false, filter: '/DCTDecode', blank: false },
     ]);
     const [placed] = pdf.placements;
     const box = pictureBox(600, 848);
@@ -60,7 +60,9 @@ describe('the certificate PDF', () => {
     const decode = decoder();
     const pdf = await readPdf(await buildCertificatePdf(media(file), decode));
     expect(decode).toHaveBeenCalledOnce();
-    expect(pdf.images).toEqual([{ pixelWidth: 4, pixelHeight: 2, hasAlpha: true, filter: '/FlateDecode' }]);
+    expect(pdf.images).toEqual([
+      { pixelWidth: 4, pixelHeight: 2, hasAlpha: true, filter: '/FlateDecode', blank: false },
+    ]);
     expect(pdf.placements[0].width).toBeCloseTo(A4.width - 2 * pageMargin, 2);
   });
 

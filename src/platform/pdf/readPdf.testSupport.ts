@@ -4,7 +4,7 @@ import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, type 
 export interface PdfReading {
   pages: { width: number; height: number }[];
   /** The first page's image objects: their pixel size and where the page's matrix puts them. */
-  images: { pixelWidth: number; pixelHeight: number; hasAlpha: boolean; filter: string }[];
+  images: { pixelWidth: number; pixelHeight: number; hasAlpha: boolean; filter: string; blank: boolean }[];
   placements: { x: number; y: number; width: number; height: number }[];
 }
 
@@ -29,6 +29,10 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReading> {
       pixelHeight: num('Height'),
       hasAlpha: image.dict.has(PDFName.of('SMask')),
       filter: String(image.dict.get(PDFName.of('Filter'))),
+      // Decoded pixels that are all zero: a picture lost on the way (a JPEG is not decoded here).
+      blank:
+        String(image.dict.get(PDFName.of('Filter'))) === '/FlateDecode' &&
+        inflateSync(image.contents).every((b) => b === 0),
     };
   });
   const contents = lookup(page.node.get(PDFName.of('Contents')));
