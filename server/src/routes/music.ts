@@ -65,6 +65,9 @@ export const certificatePictures: Record<string, string> = {
   webp: '/media/certificates/cert_teal.webp',
   query: '/media/certificates/cert_teal.webp?sig=ab12&exp=1',
   plain: '/media/certificates/cert_plain',
+  // Made by the certificate benchmark when it runs (A4 at 300 dpi), never committed.
+  benchJpeg: '/media/certificates/bench_a4.jpg',
+  benchPng: '/media/certificates/bench_a4.png',
 };
 
 /** The song or MV with a certificate that the viewer may see, by its identifier. */
