@@ -29,7 +29,7 @@ async function post(url, body) {
   return res.json();
 }
 
-/** A certificate-like page of A4 at 300 dpi: paper, a frame, lines of "text" and a seal, with grain. */
+/** A certificate-like page of A4 at 300 dpi: paper, a frame, lines of "text" and a seal. */
 function makePictures() {
   const dir = join(root, 'server/media/certificates');
   const draw = [
@@ -37,11 +37,11 @@ function makePictures() {
     'drawbox=x=260:y=380:w=1960:h=160:color=0x3a2f1b:t=fill',
     ...[760, 880, 1000, 1120].map((y) => `drawbox=x=360:y=${y}:w=1760:h=40:color=0xa89a7a:t=fill`),
     'drawbox=x=940:y=2300:w=600:h=600:color=0xc0392b:t=30',
-    'noise=alls=6:allf=t',
   ].join(',');
-  for (const [out, extra] of [
-    ['bench_a4.jpg', ['-q:v', '3']],
-    ['bench_a4.png', []],
+  // The photo-like grain goes into the JPEG only: a PNG certificate is flat artwork.
+  for (const [out, extra, grain] of [
+    ['bench_a4.jpg', ['-q:v', '3'], ',noise=alls=6:allf=t'],
+    ['bench_a4.png', [], ''],
   ]) {
     execFileSync('ffmpeg', [
       '-v',
@@ -153,6 +153,7 @@ async function main() {
         times.push(saved - start);
         const tasks = await page.evaluate(() => window.__benchTasks.map((t) => t.duration));
         longest = Math.max(longest, ...tasks, 0);
+        if (process.env.BENCH_DEBUG) console.log(kind, i, tasks.map(Math.round));
         await page.waitForFunction(
           () => !document.querySelector('[role="progressbar"][aria-label="Loading"]'),
         );
