@@ -52,7 +52,7 @@ function makePictures() {
       '-i',
       'color=c=0xf7f1e3:s=2480x3508,format=rgb24',
       '-vf',
-      draw,
+      draw + grain,
       '-frames:v',
       '1',
       ...extra,
@@ -139,6 +139,7 @@ async function main() {
       await button.waitFor();
       const times = [];
       for (let i = 0; i < runs; i += 1) {
+        if (process.env.BENCH_DEBUG) console.log('tap', kind, i);
         const download = page.waitForEvent('download');
         const start = await page.evaluate(() => {
           window.__benchSaved = 0;
