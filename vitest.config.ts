@@ -15,7 +15,7 @@ export default mergeConfig(
             name: 'app',
             include: ['src/**/*.test.{ts,tsx}'],
             environment: 'happy-dom',
-            setupFiles: ['src/testing/leakCheck.ts'],
+            setupFiles: ['src/testing/i18nSetup.ts', 'src/testing/leakCheck.ts'],
           },
         },
         {

@@ -8,11 +8,10 @@
 /* global window, document, requestAnimationFrame */
 import { chromium } from '@playwright/test';
 import { findChromium, offlineChromiumArgs } from '../scripts/findChromium.mjs';
-import { buildApp, median, startStandIn } from './standIn.mjs';
+import { buildApp, countArg, median, signIn, startStandIn } from './standIn.mjs';
 
 const args = process.argv.slice(2);
-const songsArg = args.includes('--songs') ? Number(args[args.indexOf('--songs') + 1]) : NaN;
-const songs = Number.isInteger(songsArg) && songsArg > 0 ? songsArg : 2000;
+const songs = countArg(args, '--songs', 2000);
 const build = !args.includes('--no-build');
 const viewport = { width: 390, height: 844 };
 const targets = { medianFrameMs: 16, longestTaskMs: 50 };
@@ -55,17 +54,7 @@ async function main() {
       });
     });
     await page.goto(server.url);
-    await page.waitForFunction(() => !!window.__murelTest?.SpUtil);
-    await page.evaluate(
-      async ([access, refresh]) => {
-        const sp = window.__murelTest.SpUtil;
-        sp.set('murel_token', access);
-        sp.set('murel_refresh_token', refresh);
-        await sp.flush();
-      },
-      [tokens.accessToken, tokens.refreshToken],
-    );
-    await page.reload();
+    await signIn(page, tokens);
     const firstPaint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     );

@@ -1,4 +1,5 @@
 // What the benchmarks share: building the app and serving it as `npm start` does.
+/* global window */
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -59,3 +60,24 @@ export const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/** The whole number after `name` among the script's arguments, or `fallback`. */
+export function countArg(args, name, fallback) {
+  const value = args.includes(name) ? Number(args[args.indexOf(name) + 1]) : NaN;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** Signs the page's app in with a minted token pair, as a returning user's stored tokens would. */
+export async function signIn(page, tokens) {
+  await page.waitForFunction(() => !!window.__murelTest?.SpUtil);
+  await page.evaluate(
+    async ([access, refresh]) => {
+      const sp = window.__murelTest.SpUtil;
+      sp.set('murel_token', access);
+      sp.set('murel_refresh_token', refresh);
+      await sp.flush();
+    },
+    [tokens.accessToken, tokens.refreshToken],
+  );
+  await page.reload();
+}

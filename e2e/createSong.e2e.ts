@@ -223,7 +223,16 @@ test.describe('song creation', () => {
     const sent = ((await res.json()) as { headers: Record<string, string> }[]).filter(
       (r) => r.headers.authorization === account.accessToken,
     );
-    // The expired token was sent once, then the renewed one.
-    expect(sent).toHaveLength(1);
+    // The expired token went out at most once: another of the page's requests may have met the
+    // expiry first, and then the refinement already carried the renewed token.
+    expect(sent.length).toBeLessThanOrEqual(1);
+    const refreshes = await request.get(
+      `/__test/requests?path=${encodeURIComponent('/member/auth/refresh-token')}`,
+    );
+    const mine = ((await refreshes.json()) as { query: Record<string, string> }[]).filter(
+      (r) => r.query.refreshToken === account.refreshToken,
+    );
+    // However many requests met it, the expiry cost one refresh.
+    expect(mine).toHaveLength(1);
   });
 });

@@ -20,7 +20,8 @@ type HookWindow = Window & { __murelTest?: Hooks };
 type EditSeeds = Record<'secondVersion' | 'unfinishedShots' | 'merging' | 'quality720' | 'noLyrics', number>;
 
 const T = '/member/musicMvTask/';
-// Test mode's prices: a re-merge 12, a new cover 4, 5.5 points a second; the seeds' cut is 30 s.
+// Prices set for these tests, not the app's defaults (10 and 3): a re-merge 12, a new cover 4, and
+// test mode's 5.5 points a second; the seeds' cut is 30 s.
 const REMERGE = 12;
 const COVER = 4;
 const UPGRADE = REMERGE + Math.floor(30 * 5.5);
@@ -35,6 +36,7 @@ async function openApp(
     await request.post('/__test/mv/seed-edit', { data: { userId: tokens.userId } })
   ).json()) as EditSeeds;
   await request.post('/__test/points', { data: { userId: tokens.userId, point: 500 } });
+  await request.post('/__test/prices', { data: { againMergePoint: REMERGE, againMergePicPoint: COVER } });
   await page.addInitScript(() => {
     localStorage.setItem('murel_isDisplayGuide', 'false');
     localStorage.setItem('murel_isFirstOpen', 'false');
@@ -87,6 +89,11 @@ const route = (page: Page) => page.evaluate(() => (window as HookWindow).__murel
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
 test.describe('the MV editing page', () => {
+  // The other browser tests share the server: give them the configuration's own prices back.
+  test.afterAll(async ({ request }) => {
+    await request.post('/__test/prices', { data: { againMergePoint: 10, againMergePicPoint: 3 } });
+  });
+
   test('opens from its row, shows the MV, and merges at Quality once for a double tap', async ({
     page,
     request,

@@ -121,7 +121,8 @@ test.describe('library', () => {
       .evaluateAll((els) => els.slice(0, 3).map((e) => Number(e.getAttribute('data-song-id'))));
     expect(order.slice(0, 2)).toEqual([twoId, id]);
     await second.getByRole('button', { name: 'Play' }).click();
-    const mini = page.getByTestId('nav-player');
+    // Every tab stays built: the home tab has a mini player of its own.
+    const mini = page.getByRole('region', { name: 'Library' }).getByTestId('nav-player');
     await expect(mini).toContainText('Lamp Light (Take 2)');
     await mini.getByRole('button', { name: 'Next track' }).click();
     await expect(mini).not.toContainText('Take 2');
@@ -149,9 +150,9 @@ test.describe('library', () => {
       .toBeGreaterThan(userLoads);
   });
 
-  test('a generating MV turns finished when the stand-in finishes it', async ({ page, request }) => {
+  test('a generating MV turns finished when the stand-in finishes it', async ({ page, request, baseURL }) => {
     const tokens = await mint(request);
-    // A new account's points do not pay for an MV.
+    // A creation spends its price; a new account has no points.
     await request.post('/__test/points', { data: { userId: tokens.userId, point: 1000 } });
     const created = await request.post('/app-api/member/musicMvTask/genMvCustomTaskV1', {
       headers: { authorization: tokens.accessToken },
@@ -160,7 +161,8 @@ test.describe('library', () => {
         artist: 'E2E',
         coverImage: '/media/mv/roles/role_1.jpg',
         subDurationScope: '00:00,00:30',
-        audioUrl: '/media/songs/song_3.mp3',
+        // Only audio this host serves, by its full address.
+        audioUrl: new URL('/media/songs/song_3.mp3', baseURL).href,
         imageComp: '16:9',
         chargingModel: '1',
         quality: '480',

@@ -35,7 +35,9 @@ async function serverPoints(request: APIRequestContext, user: TokenPair): Promis
 }
 
 async function setPoints(request: APIRequestContext, user: TokenPair, points: number): Promise<void> {
-  expect((await request.post('/__test/points', { data: { userId: user.userId, points } })).ok()).toBe(true);
+  expect((await request.post('/__test/points', { data: { userId: user.userId, point: points } })).ok()).toBe(
+    true,
+  );
 }
 
 /** The requests of one account to one path, oldest first. */

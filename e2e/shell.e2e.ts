@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './support/session';
 
 interface RouteEntryHook {
   name: string;
@@ -14,6 +15,9 @@ interface ShellHooks {
 type HookWindow = Window & { __murelTest?: ShellHooks };
 
 const tabNames = ['Home', 'Create MV', 'Create song', 'Library'];
+
+/** A ready song of the stand-in's demo account. */
+const linkedSong = { id: 5001, title: 'Neon Harbor' };
 
 async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -139,14 +143,20 @@ test('the tabs switch and keep each other alive', async ({ page }) => {
   expect(await eventsNamed(page, 'root_page_change')).toEqual([{ index: 3 }]);
 });
 
-test('a cold start by a song link opens the song page above the root page', async ({ page }) => {
+test('a cold start by a song link opens that song above the root page and plays it', async ({
+  page,
+  request,
+}) => {
   await guideFinished(page);
-  await page.goto('/?deep_link_value=song_detail&music_id=42');
+  // The song's detail is for signed-in users.
+  await signIn(page, request);
+  await page.goto(`/?deep_link_value=song_detail&music_id=${linkedSong.id}`);
   await hooksReady(page);
   await expect.poll(async () => (await stack(page)).map((e) => e.name)).toEqual(['/', '/song_detail']);
-  expect((await stack(page))[1].arguments).toEqual({ id: 42 });
-  await expect(page.getByTestId('route-name')).toHaveText('/song_detail');
-  await expect(page.getByTestId('route-args')).toContainText('"id": 42');
+  expect((await stack(page))[1].arguments).toEqual({ id: linkedSong.id });
+  const songPage = page.getByTestId('song-detail');
+  await expect(songPage).toContainText(linkedSong.title);
+  await expect(songPage.getByRole('button', { name: 'Pause' })).toBeVisible();
   // The link was opened, so it is no longer pending.
   expect(await storedBool(page, 'murel_deepLink')).toBe(false);
 
@@ -155,6 +165,30 @@ test('a cold start by a song link opens the song page above the root page', asyn
   await expect.poll(async () => (await stack(page)).map((e) => e.name)).toEqual(['/']);
   await expectRootWithTabs(page);
 });
+
+for (const [name, songId, fault] of [
+  ['a song the server does not have', 424242, null],
+  ['a song whose detail request fails', linkedSong.id, { kind: 'http', status: 500 }],
+] as const) {
+  test(`a song link to ${name} leaves the song page`, async ({ page, request }) => {
+    await guideFinished(page);
+    await signIn(page, request);
+    await request.delete('/__test/faults');
+    if (fault) {
+      await request.post('/__test/faults', {
+        data: [{ path: `/member/music/detail/${songId}`, ...fault }],
+      });
+    }
+    // The page has asked for the song before it leaves, so the root page alone is not just the start.
+    const asked = page.waitForResponse((r) => r.url().includes(`/member/music/detail/${songId}`));
+    await page.goto(`/?deep_link_value=song_detail&music_id=${songId}`);
+    await hooksReady(page);
+    await asked;
+    await expect.poll(async () => (await stack(page)).map((e) => e.name)).toEqual(['/']);
+    await expectRootWithTabs(page);
+    await request.delete('/__test/faults');
+  });
+}
 
 test('a cold start by a referral link stores the code and stays on the root page', async ({ page }) => {
   await guideFinished(page);

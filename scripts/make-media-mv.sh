@@ -33,6 +33,9 @@ still() {
 
 video "$out/mv_16x9.mp4" 320 180 5 11 440
 video "$out/mv_9x16.mp4" 180 320 5 23 523
+# The finished MVs' results: long enough for a progress bar to drag through.
+video "$out/result_16x9.mp4" 320 180 32 31 440
+video "$out/result_9x16.mp4" 180 320 32 43 523
 still "$out/mv_16x9_frame.jpg" 320 180 11
 still "$out/mv_9x16_frame.jpg" 180 320 23
 

@@ -26,13 +26,16 @@ song() {
   local env="exp(-4*mod(t*$bps\,1))"
   local expr="0.35*$env*sin(2*PI*$f*$ratio*t)+0.12*sin(2*PI*$f/2*t)"
   ffmpeg "${common[@]}" -f lavfi -i "aevalsrc=$expr:s=22050:d=$secs" \
-    -af "afade=t=in:d=0.5,afade=t=out:st=$((secs - 2)):d=2" -ac 1 "$@" "${clean[@]}" "$file"
+    -af "afade=t=in:d=0.5,afade=t=out:st=$(awk "BEGIN { print $secs - 2 }"):d=2" -ac 1 "$@" "${clean[@]}" "$file"
 }
 
 song "$songs/song_1.mp3" 12 262 4 -c:a libmp3lame -b:a 16k
 song "$songs/song_2.m4a" 20 294 3 -c:a aac -b:a 16k -movflags +faststart
 song "$songs/song_3.mp3" 30 220 2 -c:a libmp3lame -b:a 16k
 song "$songs/song_4.m4a" 15 330 5 -c:a aac -b:a 16k -movflags +faststart
+# Long enough to cut a 30-second window from for an MV: 45.9 s, and about 3 minutes.
+song "$songs/song_5.mp3" 45.9 247 3 -c:a libmp3lame -b:a 32k
+song "$songs/song_6.mp3" 181 196 2 -c:a libmp3lame -b:a 24k
 
 # cover <file> <seed> <codec args...>
 cover() {
@@ -49,6 +52,8 @@ cover "$covers/cover_5.webp" 405 -c:v libwebp -quality 50
 cover "$covers/cover_6.webp" 406 -c:v libwebp -quality 50
 # The picture shown for an MV that has neither a first frame nor a cover.
 cover "$covers/default_cover.jpg" 499 -pix_fmt yuvj420p -q:v 8
+# The picture of a user without one of their own.
+cover "$covers/default_avatar.jpg" 498 -pix_fmt yuvj420p -q:v 8
 # Genre card pictures of the home page.
 for i in 1 2 3 4; do
   cover "$covers/genre_$i.jpg" $((420 + i)) -pix_fmt yuvj420p -q:v 10

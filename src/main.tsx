@@ -55,6 +55,10 @@ async function start(): Promise<void> {
     return;
   }
   shell.useAppHttpClient();
+  // The language is known once the stores are open; its table arrives while the services start.
+  const locale = shell.applyInitialLocale().catch((err: unknown) => {
+    DevLog.error(TAG, `language not applied: ${DevLog.stringify(err)}`);
+  });
 
   try {
     shell.startAnalytics();
@@ -74,6 +78,7 @@ async function start(): Promise<void> {
     DevLog.error(TAG, 'ConfigService -init before error: ', err);
   }
 
+  await locale;
   const initialRoute = shell.firstRoute(launchSearch);
   shell.listenToConnectivity();
   shell.startMyApp(initialRoute, document.getElementById('root'));

@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { TokenStoreOptions } from './auth/tokens';
 import type { ServerContext } from './context';
 import { Db } from './db';
-import { defaultReviewMs } from './fixtures/mv/store';
+import { defaultReviewMs, defaultShotTiming } from './fixtures/mv/store';
 import { defaultMvStepMs, MvGeneration } from './fixtures/mv/mvGeneration';
 import { defaultGenerationMs, SongGeneration } from './fixtures/songGeneration';
 import { fail } from './envelope';
@@ -59,6 +59,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const db = new Db({
     tokens: opts.tokens,
     reviewMs: opts.testMode ? defaultReviewMs.test : defaultReviewMs.normal,
+    shotTiming: opts.testMode ? defaultShotTiming.test : defaultShotTiming.normal,
+    testMode: opts.testMode,
   });
   const ws = new WsHub({ tokens: db.tokens, testMode: opts.testMode, requestLog, faults, log });
   const ctx: ServerContext = {
@@ -121,7 +123,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
         body: request.body ?? null,
       });
       await applyFault(
-        faults.take(request.method, path, credentialsOf(request.headers, query)),
+        faults.take(request.method, path, credentialsOf(request.headers, query), query),
         request,
         reply,
       );

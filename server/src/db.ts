@@ -1,7 +1,8 @@
 import { MailOutbox } from './auth/mails';
 import { PasswordTable } from './auth/passwords';
 import { TokenStore, type TokenStoreOptions } from './auth/tokens';
-import { seedMv } from './fixtures/mv/seed';
+import type { ShotTiming } from './fixtures/mv/store';
+import { seedLongFeed, seedMv } from './fixtures/mv/seed';
 import { MvStore } from './fixtures/mv/store';
 import { identityUidOf, MusicStore } from './fixtures/store';
 import { userSeeds } from './fixtures/users';
@@ -18,7 +19,14 @@ export interface DbOptions {
   now?: () => number;
   /** How long the review of a new MV publication takes. */
   reviewMs?: number;
+  /** How long a shot waits and generates. */
+  shotTiming?: ShotTiming;
+  /** Test mode seeds records that only tests need. */
+  testMode?: boolean;
 }
+
+/** The prices of the server configuration a test may set for a while (test mode). */
+export type PriceSetting = Partial<Record<'secondPoint' | 'againMergePoint' | 'againMergePicPoint', number>>;
 
 /** The demo account and the three accounts whose MVs fill the public feed. */
 const MV_SEED_USERS = { owner: 1001, authors: [1002, 1003, 1004] } as const;
@@ -52,6 +60,10 @@ export class Db {
   readonly tokens: TokenStore;
   private readonly now: () => number;
   private readonly reviewMs: number | undefined;
+  private readonly shotTiming: ShotTiming | undefined;
+  private readonly testMode: boolean;
+  /** Replaces those prices of the configuration until the next reset. */
+  prices: PriceSetting = {};
   private stores!: Stores;
   private lastId!: number;
 
@@ -59,6 +71,8 @@ export class Db {
     this.tokens = new TokenStore(opts.tokens);
     this.now = opts.now ?? Date.now;
     this.reviewMs = opts.reviewMs;
+    this.shotTiming = opts.shotTiming;
+    this.testMode = opts.testMode ?? false;
     this.reset();
   }
 
@@ -93,7 +107,7 @@ export class Db {
     this.stores = {
       users: new Map(),
       music: new MusicStore(nextId, this.now),
-      mv: new MvStore(nextId, this.now, this.reviewMs),
+      mv: new MvStore(nextId, this.now, this.reviewMs, this.shotTiming),
       passwords: seedPasswords(),
       mails: new MailOutbox(this.now),
     };
@@ -104,7 +118,13 @@ export class Db {
       user.email = seed.email;
       user.nickname = seed.nickname;
     }
-    seedMv(this.mv, MV_SEED_USERS);
+    seedMv(this.mv, MV_SEED_USERS, { testMode: this.testMode });
+    this.prices = {};
+  }
+
+  /** Test mode: `count` more published MVs, so that the public feed has many pages. */
+  seedLongFeed(count: number): void {
+    seedLongFeed(this.mv, MV_SEED_USERS.authors, count);
   }
 
   /** A fresh identifier, unique across every collection of this store. */

@@ -19,13 +19,17 @@ export function installPageViews(navigator: Navigator = nav): () => void {
   });
 }
 
+/** The start-up language, with its table fetched; the app stays in English if it cannot be had. */
+export async function applyInitialLocale(): Promise<void> {
+  await i18n.use(getInitialLocale());
+}
+
 /**
- * Starts the app object: the locale, the app binding, the page-view callback and the route table
+ * Starts the app object (after `applyInitialLocale`): the app binding, the page-view callback and the route table
  * with its first route, then the view.
  */
 export function startMyApp(initialRoute: string, rootElement: HTMLElement | null): void {
   document.title = 'Murel';
-  i18n.setLocale(getInitialLocale());
   AppControllerBinding.dependencies();
   overlay.setDefaultLoadingView(() => LoadingUtil.buildLoading());
   installPageViews();

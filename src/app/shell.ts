@@ -4,6 +4,7 @@ import { AppsflyerUtils } from '@/analytics/AppsflyerUtils';
 import { FireBaseUtil } from '@/analytics/FireBaseUtil';
 import { AppConstants } from '@/core/constants/AppConstants';
 import { container } from '@/core/di';
+import { IWakeLock } from '@/core/di/platformTokens';
 import { StorageKey } from '@/core/constants/StorageKey';
 import { DioClient } from '@/core/http/DioClient';
 import { nav } from '@/core/routes/Navigator';
@@ -25,7 +26,7 @@ import { pushPages } from './pushPages';
 import { certificateTimeouts } from '@/platform/pdf/CertificateFiles';
 import { exposeForTests } from './testHooks';
 
-export { startMyApp } from './MyApp';
+export { applyInitialLocale, startMyApp } from './MyApp';
 export { registerServicesBeforeFirstPage } from '@/service/startServices';
 
 /** Environment-file key of the attribution service's dev key. */
@@ -94,6 +95,7 @@ export function registerServicesAfterFirstPage(): void {
   if (AppConstants.isTestMode) {
     // The player's browser tests seek near a song's end rather than wait for it.
     exposeForTests('player', () => container.find(PlayerController));
+    exposeForTests('wakeLock', () => container.find(IWakeLock));
     void import('@/service/VideoMergerService').then(({ VideoMergerService }) =>
       exposeForTests('mux', () => container.find(VideoMergerService)),
     );

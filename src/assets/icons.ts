@@ -3,6 +3,7 @@ import back from '@/assets/icons/back.svg';
 import certificate from '@/assets/icons/certificate.svg';
 import check from '@/assets/icons/check.svg';
 import checkActive from '@/assets/icons/check_active.svg';
+import checkMark from '@/assets/icons/check_mark.svg';
 import chevron from '@/assets/icons/chevron.svg';
 import clear from '@/assets/icons/clear.svg';
 import close from '@/assets/icons/close.svg';
@@ -30,6 +31,8 @@ import musicStyle from '@/assets/icons/music_style.svg';
 import noRecords from '@/assets/icons/no_records.svg';
 import settings from '@/assets/icons/settings.svg';
 import success from '@/assets/icons/success.svg';
+import tempPlay from '@/assets/icons/temp_play.svg';
+import tick from '@/assets/icons/tick.svg';
 import trash from '@/assets/icons/trash.svg';
 import user from '@/assets/icons/user.svg';
 import version from '@/assets/icons/version.svg';
@@ -41,6 +44,7 @@ export const Icons = {
   certificate,
   check,
   checkActive,
+  checkMark,
   chevron,
   clear,
   close,
@@ -69,6 +73,8 @@ export const Icons = {
   noRecords,
   settings,
   success,
+  tempPlay,
+  tick,
   trash,
   user,
   version,

@@ -15,22 +15,9 @@ import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerContro
 import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
 import { testSong as song } from '@/view/controller/songs.testSupport';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
-import { buildShareUrl, downloadBaseName, MusicService, type SongActionsApi } from './MusicService';
+import { FakeSongApi } from './fakeSongApi.testSupport';
+import { buildShareUrl, downloadBaseName, MusicService } from './MusicService';
 import { songNeighbours, type LibrarySongs, type ProfileSongs } from './songNeighbours';
-
-class FakeApi implements SongActionsApi {
-  answer = 1;
-  readonly calls: unknown[][] = [];
-  private ack(...args: unknown[]): Promise<number> {
-    this.calls.push(args);
-    return Promise.resolve(this.answer);
-  }
-  deleteMusic = (id: number) => this.ack('delete', id);
-  collectMusic = (id: number, status: number) => this.ack('collect', id, status);
-  publishMusic = (id: number, publish: number, opts?: unknown) => this.ack('publish', id, publish, opts);
-  addMusicRepostCount = (id: number) => this.ack('repost', id);
-  uploadFile = () => Promise.resolve('');
-}
 
 function fakeLibrary(
   tab: number,
@@ -69,7 +56,7 @@ function rig(opts: { route?: string; share?: ShareOutcome } = {}) {
   } as unknown as Navigator);
   const player = c.put(PlayerController, new PlayerController(c));
   opened.push(player);
-  const api = new FakeApi();
+  const api = new FakeSongApi();
   const share = { shareText: vi.fn((_text: string) => Promise.resolve(opts.share ?? 'shared')) };
   const saveFile = vi.fn((_bytes: Blob, req: { name: string }) => Promise.resolve<string | null>(req.name));
   const fetchBytes = vi.fn((_url: string) => Promise.resolve(new Blob(['mp3'])));

@@ -18,6 +18,11 @@ export interface LibraryMvs extends MvChangeReceiver {
   refreshMvList(): Promise<void> | void;
 }
 
+/** The second-version progress page: its steps read again. */
+export interface FlowListOwner {
+  loadFlowList(): Promise<void> | void;
+}
+
 /**
  * Where the MV actions service finds the page controllers it updates. A page registers its
  * controller under its key as well as under its class (the service may not import pages); the two
@@ -30,4 +35,6 @@ export const mvNeighbours = {
   library: createToken<LibraryMvs>('LibraryController (MVs)'),
   mvPlayV2: createToken<MvChangeReceiver>('MvPlayV2Controller'),
   home: createToken<MvChangeReceiver>('HomeController (MVs)'),
+  /** The second story line page reloads the progress page's steps once its shots settle. */
+  thinkLineV2: createToken<FlowListOwner>('ThinkLineV2Controller (steps)'),
 };

@@ -1,11 +1,12 @@
 import { Container } from '@/core/di/Container';
-import { IAppLifecycle, IInAppReview, ISystemNavigator } from '@/core/di/platformTokens';
+import { IAppLifecycle, IInAppReview, ISystemNavigator, IWakeLock } from '@/core/di/platformTokens';
 import { overlay } from '@/core/overlay/OverlayHost';
 import { FakeHistory } from '@/core/routes/FakeHistory';
 import { Navigator, type RouteDef, type RouteEntry } from '@/core/routes/Navigator';
 import { SpUtil } from '@/core/utils/SpUtil';
 import { FakeLifecycle } from '@/platform/device/AppLifecycle';
 import { FakeSystemNavigator } from '@/platform/device/SystemNavigator';
+import { FakeWakeLock } from '@/platform/device/WakeLock';
 import { FakeInAppReview } from '@/platform/review';
 import { MemoryStore } from '@/platform/storage';
 import { appRoutes } from '@/app/routes';
@@ -15,6 +16,7 @@ export interface PlatformFakes {
   lifecycle: FakeLifecycle;
   systemNavigator: FakeSystemNavigator;
   review: FakeInAppReview;
+  wakeLock: FakeWakeLock;
 }
 
 export interface ScopeOptions {
@@ -62,10 +64,12 @@ export async function openPageScope(
     lifecycle: new FakeLifecycle(),
     systemNavigator: new FakeSystemNavigator(),
     review: new FakeInAppReview(false),
+    wakeLock: new FakeWakeLock(),
   };
   container.put(IAppLifecycle, fakes.lifecycle);
   container.put(ISystemNavigator, fakes.systemNavigator);
   container.put(IInAppReview, fakes.review);
+  container.put(IWakeLock, fakes.wakeLock);
   opts.register?.(container, fakes);
   const navigator = new Navigator({ container, overlay, history: opts.history ?? null });
   navigator.setRoutes(opts.routes ?? appRoutes(), route, args);

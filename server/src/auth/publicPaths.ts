@@ -13,6 +13,8 @@ export const PUBLIC_PATHS: readonly string[] = [
   '/member/music/newPublishlist',
   // the public MV feed and the home banner
   '/member/musicMvTask/getOnePublishlist',
+  // signed-out viewers of the feed count views too
+  '/member/musicMvTask/addMvHit/:id',
   // dictionaries
   '/system/dict-data/*',
   // stored files, loaded by picture and audio elements that send no token

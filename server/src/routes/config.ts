@@ -9,18 +9,8 @@ export const genFourViewImgPoint = 50;
 /** Point prices of MV creation. */
 export const mvPrices = { pointMv: 120, pointPicMv: 150, customOnePoint: 30 };
 
-/**
- * Points of a re-merge and of a new cover. Test mode's differ from the app's own defaults, so a
- * browser test shows that the app read them from here.
- */
-export function remergePrices(testMode: boolean): { againMergePoint: number; againMergePicPoint: number } {
-  return testMode
-    ? { againMergePoint: 12, againMergePicPoint: 4 }
-    : { againMergePoint: 10, againMergePicPoint: 3 };
-}
-
 /** The server configuration the app reads at start-up; "secondPoint" is a real number on the wire. */
-export function serverConfig(testMode = false): Record<string, number> {
+export function serverConfig(): Record<string, number> {
   return {
     ios: 1,
     isFacebookOpenIos: 1,
@@ -38,7 +28,8 @@ export function serverConfig(testMode = false): Record<string, number> {
     customMvChargingModel: 1,
     secondPoint: 5.5,
     dkxSecondMvPoint: 10,
-    ...remergePrices(testMode),
+    againMergePicPoint: 3,
+    againMergePoint: 10,
     displayUseExplain: 1,
     mvDescIsNeed: 0,
     customMvZdSdOpen: 1,
@@ -47,7 +38,30 @@ export function serverConfig(testMode = false): Record<string, number> {
   };
 }
 
+/** The configuration as it stands now: test mode may have set some prices. */
+export function currentConfig(ctx: ServerContext): Record<string, number> {
+  return { ...serverConfig(), ...ctx.db.prices };
+}
+
+/** Seconds of a cut "m:ss,m:ss"; 0 when it does not read or ends before it starts. */
+export function cutSeconds(scope: string): number {
+  const match = /^(\d{1,3}):(\d{2}),(\d{1,3}):(\d{2})$/.exec(scope.trim());
+  if (!match) return 0;
+  const [, m1, s1, m2, s2] = match.map(Number);
+  return Math.max(0, m2 * 60 + s2 - (m1 * 60 + s1));
+}
+
+/**
+ * Points of raising a finished MV from 480 to 720: its cut at the per-second price, floored after
+ * rounding to 6 places as the app does, and the re-merge price.
+ */
+export function upgradePrice(ctx: ServerContext, scope: string): number {
+  const config = currentConfig(ctx);
+  const perSecond = Math.floor(Number((cutSeconds(scope) * config.secondPoint).toFixed(6)));
+  return perSecond + config.againMergePoint;
+}
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/member/musicMvTask/getConfigs', () => ok(mvPrices));
-  app.get('/member/music/displayGuidePage', () => ok(serverConfig(ctx.testMode)));
+  app.get('/member/music/displayGuidePage', () => ok(currentConfig(ctx)));
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { useTestServer } from '../../test/serverHarness';
 
 const server = useTestServer();
@@ -162,16 +162,23 @@ describe('every MV path answers a signed-in request, and only the feed answers w
   }
 
   it('signed in: code 0 on each', async () => {
+    // Enough points for the shot regeneration among them.
+    await fetch(`${server.url}/__test/points`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: DEMO, points: 100_000 }),
+    });
     for (const [method, path, body] of await requests()) {
       const answer = await call(method, path, body);
       expect({ path, code: answer.code, msg: answer.msg }).toEqual({ path, code: 0, msg: '' });
     }
   });
 
-  it('signed out: code 401 on each but the public feed', async () => {
+  it('signed out: code 401 on each but the public feed and the view counter', async () => {
     for (const [method, path, body] of await requests()) {
       const answer = await call(method, path, body, null);
-      const expected = path.includes('/getOnePublishlist') ? 0 : 401;
+      const isPublic = path.includes('/getOnePublishlist') || path.includes('/addMvHit/');
+      const expected = isPublic ? 0 : 401;
       expect({ path, code: answer.code }).toEqual({ path, code: expected });
     }
   });
@@ -190,6 +197,39 @@ describe('every MV path answers a signed-in request, and only the feed answers w
       .join('');
     expect(text).toMatch(/^A girl on a bike\. /);
     expect(lines[lines.length - 1]).toBe('data: [DONE]');
+  });
+});
+
+describe('description polishing', () => {
+  async function polishLinesOf(auth = token): Promise<string[]> {
+    const res = await server.postJson(
+      `${T}mvDescPolish`,
+      { prompt: 'a girl on a bike' },
+      { authorization: auth },
+    );
+    return (await res.text()).split('\n').filter(Boolean);
+  }
+
+  it("counts each user's polishes of the day and past the limit answers the bare error line", async () => {
+    await server.postJson('/__test/mv-polish', { userId: DEMO, used: 29 });
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
+    const refused = await polishLinesOf();
+    expect(refused).toHaveLength(1);
+    expect(JSON.parse(refused[0])).toEqual({ code: 1007, msg: 'You have used all 30 polishes of today' });
+    const other = (await server.mint(DEMO + 1)).accessToken;
+    expect((await polishLinesOf(other)).some((l) => l.includes('"delta"'))).toBe(true);
+    await server.postJson('/__test/reset');
+    token = (await server.mint(DEMO)).accessToken;
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
+  });
+
+  it.each([
+    ['error', ['data: {"type":"error","message":"The model is busy"}', 'data: [DONE]']],
+    ['empty', ['data: {"type":"meta","quota":{"remaining":29,"used":1}}', 'data: [DONE]']],
+  ])('a test can make the next polish end with %s, once', async (next, lines) => {
+    await server.postJson('/__test/mv-polish', { userId: DEMO, next });
+    expect(await polishLinesOf()).toEqual(lines);
+    expect((await polishLinesOf()).some((l) => l.includes('"delta"'))).toBe(true);
   });
 });
 
@@ -342,9 +382,139 @@ describe('a test reset', () => {
   });
 });
 
+describe('the public MV list', () => {
+  interface FeedMv extends WireMv {
+    imageComp: string;
+    avatar: string;
+    nickname: string;
+    mvHitNum: number;
+  }
+  const list = async (query: string) =>
+    (await call<{ list: FeedMv[]; total: number }>('GET', `${T}getOnePublishlist?${query}`, undefined, null))
+      .data;
+
+  it.each([
+    ['pageNo=1&pageSize=10&isFindHot=0&isIndex=0', 10, 13, null],
+    ['pageNo=2&pageSize=10&isFindHot=0&isIndex=0', 3, 13, null],
+    ['pageNo=1&pageSize=10&isFindHot=1&isIndex=1', 10, 10, null],
+    ['pageNo=1&pageSize=10&imageComp=9:16&isFindHot=1&isIndex=1', 5, 5, '9:16'],
+    ['pageNo=1&pageSize=10&imageComp=16:9&isFindHot=0&isIndex=0', 7, 7, '16:9'],
+  ])('%s: %i of %i, ratio %s', async (query, count, total, ratio) => {
+    const page = await list(query);
+    expect([page.list.length, page.total]).toEqual([count, total]);
+    if (ratio) expect(new Set(page.list.map((m) => m.imageComp))).toEqual(new Set([ratio]));
+    expect(new Set(page.list.map((m) => m.userId)).size).toBeGreaterThanOrEqual(3);
+    expect(page.list.every((m) => m.nickname !== '' && m.avatar !== '')).toBe(true);
+  });
+
+  it('hot MVs come by their plays, and a counted view moves an MV up', async () => {
+    const before = (await list('pageNo=1&pageSize=10&isFindHot=1')).list;
+    const hits = before.map((m) => m.mvHitNum);
+    expect(hits).toEqual([...hits].sort((a, b) => b - a));
+    const last = before[before.length - 1];
+    for (let i = 0; i < 3; i += 1) {
+      const answer = await call('GET', `${T}addMvHit/${last.id}`, undefined, null);
+      expect(answer.code).toBe(0);
+    }
+    const after = (await list('pageNo=1&pageSize=10&isFindHot=1')).list;
+    expect(after.find((m) => m.id === last.id)?.mvHitNum).toBe(last.mvHitNum + 3);
+  });
+
+  it('test mode adds a long feed of published MVs', async () => {
+    const res = await server.postJson('/__test/mv-feed', { count: 60 });
+    expect(res.status).toBe(200);
+    const page8 = await list('pageNo=8&pageSize=10&isFindHot=0&isIndex=0');
+    expect([page8.list.length, page8.total]).toEqual([3, 73]);
+    expect((await server.postJson('/__test/mv-feed', { count: 0 })).status).toBe(400);
+  });
+});
+
+describe("the demo user's finished MVs", () => {
+  interface Finished extends WireMv {
+    resultUrl: string | null;
+    quality: number;
+    genMode: number;
+    imageComp: string;
+    subDurationScope: string;
+  }
+  const finished = async () =>
+    (await call<{ list: Finished[] }>('GET', `${T}page?pageNo=1&pageSize=100`)).data.list.filter(
+      (m) => m.status === 2,
+    );
+
+  it('each has a video address of its own; test mode adds one without any', async () => {
+    const mvs = await finished();
+    expect(mvs.length).toBeGreaterThan(20);
+    const addresses = mvs.map((m) => m.resultUrl).filter((u): u is string => u !== null);
+    expect(new Set(addresses).size).toBe(addresses.length);
+    expect(mvs.filter((m) => m.resultUrl === null).map((m) => m.title)).toEqual(['Lost Tape']);
+    const kinds = new Set(mvs.map((m) => `${m.quality} ${m.genMode} ${m.imageComp}`));
+    for (const kind of ['480 2 16:9', '480 2 9:16', '720 2 16:9', '480 0 16:9'])
+      expect(kinds).toContain(kind);
+
+    const video = addresses[0];
+    const res = await fetch(video, { headers: { range: 'bytes=0-99' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('cache-control')).toBeTruthy();
+    expect(res.headers.get('etag')).toBeTruthy();
+    expect((await res.arrayBuffer()).byteLength).toBe(100);
+    expect((await fetch(video.replace(/\/\d+\//, '/x/'))).status).toBe(404);
+  });
+
+  describe('raising one from 480 to 720', () => {
+    const upgrade = (m: Finished) =>
+      call('POST', `${T}againMergeMv`, {
+        mvId: m.id,
+        quality: '720',
+        mergeBs: 1,
+        isupdt: 1,
+        genMode: m.genMode,
+      });
+    const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+    const boats = async () => (await finished()).find((m) => m.title === 'Paper Boats')!;
+
+    beforeEach(async () => {
+      await server.postJson('/__test/points', { userId: DEMO, point: 2000 });
+    });
+
+    it.each([
+      ['the seeded prices', {}, 505],
+      ['prices a test set', { secondPoint: 2.25, againMergePoint: 7 }, 209],
+    ])('charges the cut at %s and ends at 720', async (_what, prices, cost) => {
+      await server.postJson('/__test/prices', prices);
+      const mv = await boats();
+      expect(mv.subDurationScope).toBe('0:10,1:40');
+      const before = await points();
+      expect((await upgrade(mv)).data).toBe(true);
+      expect(await points()).toBe(before - cost);
+      await server.postJson('/__test/mv/settle', { id: mv.id, outcome: 'finish' });
+      const after = (await call<Finished>('GET', `${T}getInfo/${mv.id}`)).data;
+      expect([after.status, after.quality, after.resultUrl]).toEqual([2, 720, mv.resultUrl]);
+      const config = (await call<Record<string, number>>('GET', '/app-api/member/music/displayGuidePage'))
+        .data;
+      expect([config.secondPoint, config.againMergePoint]).toEqual(cost === 505 ? [5.5, 10] : [2.25, 7]);
+    });
+
+    it('refuses a short balance and spends nothing', async () => {
+      await server.postJson('/__test/points', { userId: DEMO, point: 504 });
+      const mv = await boats();
+      const answer = await upgrade(mv);
+      expect(answer.code).not.toBe(0);
+      expect(answer.msg).not.toBe('');
+      expect(await points()).toBe(504);
+      expect((await call<Finished>('GET', `${T}getInfo/${mv.id}`)).data.quality).toBe(480);
+    });
+
+    it('refuses prices that are no numbers', async () => {
+      expect((await server.postJson('/__test/prices', { secondPoint: 'cheap' })).status).toBe(400);
+    });
+  });
+});
+
 describe('creating an MV spends its price', () => {
   const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
-  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, points });
+  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, point: points });
 
   it.each([
     // mode, quality, cut, points spent
@@ -389,6 +559,8 @@ describe('creating an MV spends its price', () => {
     ['a cut that ends before it starts', { subDurationScope: '00:40,00:10' }],
     ['audio of another host', { audioUrl: 'https://elsewhere.example/media/songs/song_5.mp3' }],
     ['audio this server does not have', { audioUrl: `${server.url}/media/songs/missing.mp3` }],
+    ['a path this server does not have', { audioUrl: '/media/songs/missing.mp3' }],
+    ['an address of no host', { audioUrl: '//elsewhere.example/media/songs/song_5.mp3' }],
     ['an upload this server does not have', { audioUrl: `${server.url}/app-api/infra/file/get/nothing.mp3` }],
   ])('%s is refused and spends nothing', async (_name, extra) => {
     await setPoints(500);
@@ -411,11 +583,21 @@ describe('uploads', () => {
   }
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
 
-  it('takes a song file of 30 MiB, and the creation takes its address', async () => {
-    const stored = await upload('/infra/file/upload', 'long.mp3', Buffer.alloc(30 * 1024 * 1024, 1));
+  it('a creation takes a path of this server for its audio', async () => {
+    expect(
+      (await call('POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: '/media/songs/song_5.mp3' }))).code,
+    ).toBe(0);
+  });
+
+  it('takes a song file of 50 MiB, and the creation takes its address; one byte more is refused', async () => {
+    const limit = 50 * 1024 * 1024;
+    const stored = await upload('/infra/file/upload', 'long.mp3', Buffer.alloc(limit, 1));
     expect(stored.code).toBe(0);
     const res = await call('POST', `${T}genMvCustomTaskV1`, creation({ audioUrl: stored.data }));
     expect(res.code).toBe(0);
+    const tooBig = await upload('/infra/file/upload', 'longer.mp3', Buffer.alloc(limit + 1, 1));
+    expect(tooBig.code).not.toBe(0);
+    expect(tooBig.data).toBeFalsy();
   });
 
   it('the picture check answers "1" for a refused picture (once asked to), else the address', async () => {
@@ -437,6 +619,11 @@ describe('editing a finished MV spends points', () => {
       number
     >;
     await server.postJson('/__test/points', { userId: minted.userId, point: 200 });
+    await server.postJson('/__test/prices', { againMergePoint: 12, againMergePicPoint: 4 });
+  });
+
+  afterAll(async () => {
+    await server.postJson('/__test/prices', { againMergePoint: 10, againMergePicPoint: 3 });
   });
 
   const merge = (mvId: number, quality: string) =>
@@ -455,7 +642,7 @@ describe('editing a finished MV spends points', () => {
       mergeBs: 0,
     });
 
-  // Test mode: re-merge 12, cover 4, 5.5 a second; the seeds' cut is 30 s.
+  // Re-merge 12 and cover 4 (not the defaults, 10 and 3), 5.5 a second; the seeds' cut is 30 s.
   it.each([
     ['at 480', 'secondVersion', '480', 12],
     ['raised to 720', 'secondVersion', '720', 12 + 165],
@@ -512,5 +699,245 @@ describe('editing a finished MV spends points', () => {
       `${T}getAgainMergeCoverImg/${ids.secondVersion}`,
     );
     expect(done.data.againCoverImgStatus).toBe(2);
+  });
+});
+
+describe('shot regenerations and the videos of the pictures spend the price the page shows', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  const setPoints = (points: number) => server.postJson('/__test/points', { userId: DEMO, points });
+
+  async function sketch() {
+    const res = await fetch(`${server.url}/__test/story-line/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: DEMO }),
+    });
+    const { sketchId, tallId } = (await res.json()) as { sketchId: number; tallId: number };
+    const shots = (
+      await call<{ id: number; status: number; duration: number }[]>('GET', `${T}genShotList/${sketchId}`)
+    ).data;
+    return { sketchId, tallId, shots };
+  }
+
+  const regen = (id: number, mvType: string) =>
+    call('POST', `${T}genShot`, {
+      id,
+      shortDesc: '',
+      description: 'new',
+      mvType,
+      isUpdt: 1,
+      regenImage: 0,
+      isFlow: 0,
+    });
+
+  it.each([
+    ['a scene', '1', () => 150],
+    ['a video', '0', (seconds: number) => seconds * 120],
+  ] as const)('%s', async (_name, mvType, price) => {
+    const { shots } = await sketch();
+    await setPoints(5000);
+    expect((await regen(shots[1].id, mvType)).code).toBe(0);
+    expect(await points()).toBe(5000 - price(shots[1].duration));
+  });
+
+  it('refuses a short balance with a message and spends nothing', async () => {
+    const { sketchId, shots } = await sketch();
+    await setPoints(149);
+    const res = await regen(shots[1].id, '1');
+    expect(res.code).not.toBe(0);
+    expect(res.msg).toMatch(/points/i);
+    expect(await points()).toBe(149);
+    const after = (await call<{ status: number }[]>('GET', `${T}genShotList/${sketchId}`)).data;
+    expect(after.map((s) => s.status)).toEqual([2, 3, 2]);
+  });
+
+  it('turns the pictures into videos for the cut at the video price and moves the task on', async () => {
+    const { sketchId, shots } = await sketch();
+    await setPoints(5000);
+    // The failed picture first, so that every shot has one.
+    await regen(shots[1].id, '1');
+    expect((await call('GET', `${T}genImgToVideo/${sketchId}`)).code).not.toBe(0);
+    for (let n = 0; n < 40; n += 1) {
+      const list = (await call<{ status: number }[]>('GET', `${T}genShotList/${sketchId}`)).data;
+      if (list.every((s) => s.status === 2)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const before = await points();
+    expect((await call('GET', `${T}genImgToVideo/${sketchId}`)).code).toBe(0);
+    expect(before - (await points())).toBe(30 * 120);
+    const mv = (await call<{ status: number; taskPhase: number }>('GET', `${T}getInfo/${sketchId}`)).data;
+    expect(mv).toMatchObject({ status: 1, taskPhase: 1 });
+  });
+});
+
+describe('mending the failed shots of a custom task inside its flow', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  interface WireShot {
+    id: number;
+    status: number;
+    duration: number;
+    klingImg: string;
+    videoUrl: string;
+  }
+  interface WireTask {
+    status: number;
+    mvType: number;
+    taskPhase: number;
+    storyboardStatus: number;
+    isUpdt: number;
+  }
+
+  async function seeded() {
+    const res = await fetch(`${server.url}/__test/story-line-v2/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: DEMO }),
+    });
+    return (await res.json()) as { mergeId: number; imagesId: number; videosId: number };
+  }
+  const shotsOf = async (id: number) => (await call<WireShot[]>('GET', `${T}genShotList/${id}`)).data;
+  const taskOf = async (id: number) => (await call<WireTask>('GET', `${T}getInfo/${id}`)).data;
+  const continueWith = async (id: number) =>
+    (await call<boolean>('POST', `${T}continueGenMvV1`, { id, continueModel: 1 })).data;
+  const regen = (id: number, mvType: string) =>
+    call<WireShot>('POST', `${T}regenerateCustomShot`, {
+      id,
+      shortDesc: '',
+      description: 'mended',
+      mvType,
+      isUpdt: 0,
+      regenImage: 0,
+      isFlow: 1,
+    });
+  async function settled(id: number): Promise<WireShot[]> {
+    for (let n = 0; n < 40; n += 1) {
+      const list = await shotsOf(id);
+      if (list.every((s) => s.status === 2)) return list;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error('the shots did not settle');
+  }
+
+  it('shows the two phases and one failed shot on each review', async () => {
+    const { imagesId, videosId, mergeId } = await seeded();
+    expect(await taskOf(imagesId)).toMatchObject({ status: 6, mvType: 1, taskPhase: 0, storyboardStatus: 1 });
+    expect(await taskOf(videosId)).toMatchObject({ status: 7, mvType: 1, taskPhase: 1, storyboardStatus: 1 });
+    expect(await taskOf(mergeId)).toMatchObject({ status: 3, mvType: 0 });
+    for (const id of [imagesId, videosId])
+      expect((await shotsOf(id)).map((s) => s.status)).toEqual([2, 2, 3]);
+  });
+
+  it('a picture review mends a picture at its price, and the go-ahead then moves on to the videos', async () => {
+    const { imagesId } = await seeded();
+    await server.postJson('/__test/points', { userId: DEMO, points: 1000 });
+    expect(await continueWith(imagesId)).toBe(false);
+    const failed = (await shotsOf(imagesId))[2];
+    // The body names a video; inside the flow the task's phase decides.
+    expect((await regen(failed.id, '0')).code).toBe(0);
+    expect(await points()).toBe(1000 - 150);
+    expect(await continueWith(imagesId)).toBe(false);
+    const mended = await settled(imagesId);
+    expect(mended[2].klingImg).not.toBe('');
+    expect(mended[2].videoUrl).toBe('');
+    expect((await taskOf(imagesId)).isUpdt).toBe(0);
+    expect(await continueWith(imagesId)).toBe(true);
+    expect(await taskOf(imagesId)).toMatchObject({ status: 1, taskPhase: 1 });
+    const steps = (
+      await call<{ status: number; isSuccess: boolean | null }[]>(
+        'GET',
+        `${T}getItFlowCustomList/${imagesId}`,
+      )
+    ).data;
+    expect(steps.slice(-2)).toEqual([
+      expect.objectContaining({ status: 9, isSuccess: true }),
+      expect.objectContaining({ status: 11, isSuccess: null }),
+    ]);
+  });
+
+  it('a video review mends a video at the per-second price at 720, and the go-ahead then merges', async () => {
+    const { videosId } = await seeded();
+    await server.postJson('/__test/points', { userId: DEMO, points: 1000 });
+    const failed = (await shotsOf(videosId))[2];
+    expect((await regen(failed.id, '0')).code).toBe(0);
+    expect(await points()).toBe(1000 - Math.floor(5.5 * 2 * failed.duration));
+    expect((await settled(videosId))[2].videoUrl).not.toBe('');
+    expect(await continueWith(videosId)).toBe(true);
+    const steps = (await call<{ status: number }[]>('GET', `${T}getItFlowCustomList/${videosId}`)).data;
+    expect(steps.at(-1)?.status).toBe(13);
+    expect((await taskOf(videosId)).status).toBe(1);
+  });
+});
+
+describe('songs long enough to cut', () => {
+  interface HotEntry {
+    label: string;
+    cssClass: string;
+    remark: string;
+  }
+  interface Song {
+    id: number;
+    musicTitle: string;
+    musicAudioUrl: string;
+    musicDurationStr: string;
+  }
+
+  it('are trending and listed first by their owner, with audio this server serves and creates from', async () => {
+    const hot = (await call<HotEntry[]>('GET', '/app-api/system/dict-data/type?type=app_hot_list')).data;
+    const long = hot.filter((e) => /\/song_[56]\.mp3$/.test(e.cssClass));
+    expect(long.map((e) => e.label)).toEqual(['Slow Lantern', 'Three Minute Drift']);
+    const owner = (await server.mint(1004)).accessToken;
+    const mine = (
+      await call<{ list: Song[] }>('GET', '/app-api/member/music/page?pageNo=1&pageSize=10', undefined, owner)
+    ).data.list;
+    // Newest first: the longer one was made last.
+    expect(
+      mine
+        .slice(0, 2)
+        .map((s) => [s.id, s.musicTitle, s.musicDurationStr])
+        .reverse(),
+    ).toEqual(long.map((e, i) => [Number(e.remark), e.label, ['00:45', '03:01'][i]]));
+    for (const entry of long) {
+      const audio = await fetch(entry.cssClass);
+      expect(audio.headers.get('content-type')).toMatch(/^audio\//);
+      expect((await audio.arrayBuffer()).byteLength).toBeGreaterThan(100_000);
+    }
+    await server.postJson('/__test/points', { userId: DEMO, point: 1000 });
+    const res = await call(
+      'POST',
+      `${T}genMvCustomTaskV1`,
+      creation({
+        audioUrl: long[1].cssClass,
+        subDurationScope: '01:00,03:00',
+        chargingModel: '1',
+        quality: '480',
+      }),
+    );
+    expect(res.code).toBe(0);
+  });
+});
+
+describe('a created task on a running server', () => {
+  const running = useTestServer({ mvStepMs: 20 });
+
+  it('is moved on from the queue by the generation steps', async () => {
+    const auth = (await running.mint(DEMO)).accessToken;
+    const post = await fetch(`${running.url}${T}genMvCustomTaskV1`, {
+      method: 'POST',
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: JSON.stringify(creation({ audioUrl: `${running.url}/media/songs/song_5.mp3` })),
+    });
+    const created = ((await post.json()) as Envelope<WireMv>).data;
+    expect(created.status).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          const res = await fetch(`${running.url}${T}getInfo/${created.id}`, {
+            headers: { authorization: auth },
+          });
+          return ((await res.json()) as Envelope<WireMv>).data.status;
+        },
+        { timeout: 5_000, interval: 50 },
+      )
+      .not.toBe(0);
   });
 });

@@ -5,9 +5,9 @@ import { fail, ok } from '../envelope';
 import { MvStatusCode, type FlowKind, type MvTaskRecord } from '../fixtures/mv/records';
 import { flowJson, mvJson, refImgJson, shotJson } from '../fixtures/mv/json';
 import { bodyOf, idList, idParam, mediaUrl, originOf, pageOf, queryOf, text, wholeNumber } from './support';
-import { polishLines, sendChunked } from '../stream/dataLines';
+import { dataLine, DONE_LINE, polishLines, sendChunked } from '../stream/dataLines';
 import { longSongMedia, songMedia } from '../fixtures/songs';
-import { mvPrices, remergePrices, serverConfig } from './config';
+import { currentConfig, mvPrices, serverConfig, upgradePrice } from './config';
 import { FILE_PATH_PREFIX } from './file';
 
 const BASE = '/member/musicMvTask';
@@ -34,11 +34,21 @@ export function creationCost(chargingModel: number, quality: number, cutSeconds:
   return Math.floor(Number(product.toFixed(6))) + fixed;
 }
 
+/**
+ * A shot's new video: its seconds at the video price, or on the custom flow at the per-second
+ * price (twice at 720), floored, the price the page shows.
+ */
+export function shotVideoCost(task: { genMode: number; quality: number }, seconds: number): number {
+  if (task.genMode !== 2) return seconds * mvPrices.pointMv;
+  const product = (serverConfig().secondPoint ?? 5.5) * (task.quality === 720 ? 2 : 1) * seconds;
+  return Math.floor(Number(product.toFixed(6)));
+}
+
 /** Only audio this server holds may be made into an MV: its song files and the files uploaded to it. */
 function servesAudio(ctx: ServerContext, request: FastifyRequest, address: string): boolean {
   let path: string;
   try {
-    // A path alone names a file of this host.
+    // A path alone names a file of this server, as the media addresses of its fixtures do.
     const origin = new URL(originOf(request)).origin;
     const url = new URL(address, origin);
     if (url.origin !== origin) return false;
@@ -49,17 +59,6 @@ function servesAudio(ctx: ServerContext, request: FastifyRequest, address: strin
   const uploaded = `/app-api${FILE_PATH_PREFIX}`;
   if (path.startsWith(uploaded)) return ctx.db.music.files.has(path.slice(uploaded.length));
   return servedSongPaths.has(path);
-}
-
-/**
- * What a re-merge spends: the re-merge price, plus the per-second price of the cut (rounded to 6
- * places before the floor) when it raises the MV from 480 to 720.
- */
-export function remergeCost(testMode: boolean, task: MvTaskRecord, quality: number): number {
-  const fixed = remergePrices(testMode).againMergePoint;
-  if (!(task.quality === 480 && quality === 720)) return fixed;
-  const product = (serverConfig(testMode).secondPoint ?? 5.5) * (cutLength(task.subDurationScope) ?? 0);
-  return Math.floor(Number(product.toFixed(6))) + fixed;
 }
 
 /** A cover address the app sends back: kept only as a path of this server's media, else null. */
@@ -154,6 +153,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   app.get(`${BASE}/getInfo/:id`, (request: IdRequest) => {
     const id = idParam(request.params.id);
     if (id === null) return badId();
+    store().advanceShots();
     // Another user's MV can be looked at once it is public.
     const task = store().visibleTask(request.userId, id);
     if (!task) return notFound();
@@ -174,7 +174,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   // Public: the feed, the home banner and the new-MV row.
   app.get(`${BASE}/getOnePublishlist`, (request) => {
     const query = queryOf(request);
-    const tasks = store().publishedTasks({ imageComp: text(query.imageComp), hot: query.isFindHot === '1' });
+    const tasks = store().publishedTasks({
+      imageComp: text(query.imageComp),
+      hot: query.isFindHot === '1',
+      onIndex: query.isIndex === '1',
+    });
     return ok(pageOf(tasks, query, mvWriter(ctx, request)));
   });
 
@@ -267,10 +271,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const quality = text(body.quality);
       if (quality !== '' && quality !== '480' && quality !== '720') return fail(400, 'Unsupported quality');
       const music = ctx.db.music;
-      const cost = remergeCost(ctx.testMode, task, quality ? Number(quality) : task.quality);
+      const upgrade = quality === '720' && task.quality !== 720;
+      const cost = upgrade ? upgradePrice(ctx, task.subDurationScope) : currentConfig(ctx).againMergePoint;
       if (music.profile(task.userId).point < cost)
         return fail(1_004_010, 'Insufficient points, please top up first');
-      music.addPoints(task.userId, -cost, 'Re-merge', task.title);
+      if (upgrade) music.addPoints(task.userId, -cost, 'MV quality upgrade', `${task.title} in 720p`);
+      else music.addPoints(task.userId, -cost, 'Re-merge', task.title);
       if (quality) task.quality = Number(quality);
       if (typeof body.title === 'string') task.title = body.title.trim() || task.title;
       if (typeof body.name === 'string') task.artist = body.name.trim();
@@ -284,6 +290,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (cover) task.firstFrameImg = cover;
       store().remerge(task);
       task.remerging = true;
+      // The driver's clock would let some merges fail; an upgrade the user paid for finishes.
+      if (upgrade) settleLater(ctx, task.id);
       return ok(true);
     }),
   );
@@ -307,7 +315,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (task.status !== MvStatusCode.success) return fail(400, 'The MV is still being made');
       if (task.againCoverImgStatus === 1) return fail(400, 'The cover is being generated');
       const music = ctx.db.music;
-      const cost = remergePrices(ctx.testMode).againMergePicPoint;
+      const cost = currentConfig(ctx).againMergePicPoint;
       if (music.profile(task.userId).point < cost)
         return fail(1_004_010, 'Insufficient points, please top up first');
       music.addPoints(task.userId, -cost, 'Cover regeneration', task.title);
@@ -317,23 +325,31 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }),
   );
 
-  // Streamed polishing of the MV description, "data:" lines as the app's reader expects.
+  // Streamed polishing of the MV description, "data:" lines as the app's reader expects. Each
+  // user has "dailyLimit" polishes a day; past it the answer is the reader's bare error line.
   app.post(`${BASE}/mvDescPolish`, (request, reply: FastifyReply) => {
+    const userId = userOf(request);
     const prompt = text(bodyOf(request).prompt).trim();
-    const polished = polishDescription(prompt);
-    return sendChunked(
-      reply,
-      Buffer.from(
-        polishLines(polished, { remaining: 19, used: 1 })
-          .map((l) => `${l}\n`)
-          .join(''),
-        'utf8',
-      ),
-      {
-        chunkBytes: 48,
-        delayMs: 20,
-      },
-    );
+    if (!prompt) return fail(400, 'Nothing to polish');
+    const limit = serverConfig().dailyLimit;
+    let lines: string[];
+    if (!store().takePolish(userId, limit)) {
+      lines = [JSON.stringify({ code: 1007, msg: `You have used all ${limit} polishes of today` })];
+    } else {
+      const outcome = store().takeNextPolish(userId);
+      const quota = { remaining: limit - 1, used: 1 };
+      lines =
+        outcome === 'error'
+          ? [dataLine({ type: 'error', message: 'The model is busy' }), DONE_LINE]
+          : outcome === 'empty'
+            ? [dataLine({ type: 'meta', quota }), DONE_LINE]
+            : polishLines(polishDescription(prompt), quota);
+    }
+    // Paced like a model writing: the text arrives over a couple of seconds.
+    return sendChunked(reply, Buffer.from(lines.map((l) => `${l}\n`).join(''), 'utf8'), {
+      chunkBytes: 32,
+      delayMs: 40,
+    });
   });
 
   // ---- the flow ----
@@ -387,7 +403,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         segments = normaliseSegments(body.segments);
         if (!segments) return fail(400, 'The story segments are not valid');
       }
-      return ok(store().continueTask(task, segments));
+      return ok(store().continueTask(task, segments, mode));
     }),
   );
 
@@ -397,6 +413,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const task = ownTaskParam(request);
     if (!isTask(task)) return task;
     const url = mediaUrl(request);
+    store().advanceShots();
     return ok(
       store()
         .shots(task.id)
@@ -427,12 +444,28 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!shot || !task) return fail(404, 'This shot does not exist');
       if (shot.status === 0 || shot.status === 1)
         return fail(400, 'Please wait for the shot to be generated');
+      // From the progress page's reviews ("isFlow" 1) the shot is made again inside the flow: a
+      // picture while the task makes its pictures, else a video, whatever the body names.
+      const inFlow = wholeNumber(body.isFlow) === 1;
+      const mvType = inFlow
+        ? task.mvType === 1 && task.taskPhase === 0
+          ? 1
+          : 0
+        : text(body.mvType) === '1'
+          ? 1
+          : 0;
+      const cost = mvType === 1 ? mvPrices.pointPicMv : shotVideoCost(task, shot.duration);
+      const music = ctx.db.music;
+      if (music.profile(task.userId).point < cost)
+        return fail(1_004_010, 'Insufficient points, please top up first');
+      music.addPoints(task.userId, -cost, 'Shot regeneration', `${task.title} #${shot.shotNumber}`);
       store().regenerateShot(task, shot, {
         shortDesc: text(body.shortDesc, shot.shortDesc),
-        description: text(body.description, shot.description),
-        mvType: text(body.mvType) === '1' ? 1 : 0,
+        description: text(body.description, mvType === 1 ? shot.scene : shot.description),
+        mvType,
         regenImage: wholeNumber(body.regenImage) === 1,
         coverImg: text(body.coverImg),
+        isUpdt: !inFlow && wholeNumber(body.isUpdt) === 1,
       });
       return ok(shotJson(shot, mediaUrl(request)));
     });
@@ -446,6 +479,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const shots = store().shots(task.id);
     if (shots.length === 0 || shots.some((s) => !s.klingImg))
       return fail(400, 'Every shot needs its picture first');
+    const cost = mvPrices.pointMv * (cutLength(task.subDurationScope) ?? 0);
+    const music = ctx.db.music;
+    if (music.profile(task.userId).point < cost)
+      return fail(1_004_010, 'Insufficient points, please top up first');
+    music.addPoints(task.userId, -cost, 'MV videos', task.title);
     store().startVideos(task);
     return ok(true);
   });
@@ -483,6 +521,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       .slice(0, 60);
     return ok({ sketch, description: polishDescription(raw) });
   });
+}
+
+/**
+ * A paid upgrade ends a few seconds later. In test mode the MV clock's next step ends it, or a
+ * test's settle, so that a page can be seen following the merge.
+ */
+function settleLater(ctx: ServerContext, taskId: number): void {
+  if (ctx.testMode) return;
+  setTimeout(() => ctx.mvGeneration.settle(taskId, 'finish'), 5000).unref();
 }
 
 /** The stand-in's "AI": the user's idea, framed as a short cinematic description. */

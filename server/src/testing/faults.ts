@@ -4,6 +4,7 @@ export type FaultKind = 'code' | 'http' | 'delay' | 'drop';
  * A scripted failure for browser and unit tests.
  * - path: the request path, with or without the "/app-api" prefix; a trailing "*" matches a prefix.
  * - method: only requests of this method (any when absent).
+ * - query: only requests whose query has each of these values ({"pageNo": "2"}: one page of a list).
  * - token: only requests that carry this token (in "Authorization", or as the query parameter
  *   "refreshToken" or "token"), so that test files sharing one server do not hit each other.
  * - times: how many matching requests it hits (1 when absent; -1 for every one until cleared).
@@ -16,6 +17,7 @@ export type FaultKind = 'code' | 'http' | 'delay' | 'drop';
 export interface Fault {
   path: string;
   method?: string;
+  query?: Readonly<Record<string, string>>;
   token?: string;
   times?: number;
   kind: FaultKind;
@@ -58,12 +60,23 @@ export function parseFaults(body: unknown): Fault[] {
     }
     if (raw.msg !== undefined && typeof raw.msg !== 'string')
       throw new Error(`fault ${i}: "msg" must be a text`);
+    const query = raw.query;
+    if (
+      query !== undefined &&
+      (typeof query !== 'object' ||
+        query === null ||
+        Array.isArray(query) ||
+        Object.values(query).some((v) => typeof v !== 'string'))
+    ) {
+      throw new Error(`fault ${i}: "query" must be an object of texts`);
+    }
     if (raw.token !== undefined && (typeof raw.token !== 'string' || !raw.token)) {
       throw new Error(`fault ${i}: "token" must be a non-empty text`);
     }
     return {
       path: raw.path,
       method: raw.method?.toUpperCase(),
+      ...(query ? { query: query as Record<string, string> } : {}),
       kind: raw.kind as FaultKind,
       times: optionalNumber(raw, 'times', i),
       code: optionalNumber(raw, 'code', i),
@@ -104,11 +117,17 @@ export class Faults {
    * The first fault that matches the request, counted as used; null when none matches.
    * `credentials` are the tokens the request carries.
    */
-  take(method: string, path: string, credentials: readonly string[] = []): Fault | null {
+  take(
+    method: string,
+    path: string,
+    credentials: readonly string[] = [],
+    query: Readonly<Record<string, unknown>> = {},
+  ): Fault | null {
     const m = method.toUpperCase();
     const i = this.armed.findIndex(
       (f) =>
         (!f.method || f.method === m) &&
+        (!f.query || Object.entries(f.query).every(([k, v]) => query[k] === v)) &&
         (!f.token || credentials.includes(f.token)) &&
         pathMatches(f.path, path),
     );

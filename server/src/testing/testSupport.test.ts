@@ -45,6 +45,13 @@ describe('scripted faults', () => {
     ]);
   });
 
+  it('can be kept to one page of a list by its query values', async () => {
+    await addFaults({ path: REFRESH, kind: 'code', code: 9, query: { refreshToken: 'y' } });
+    expect(await (await refresh()).json()).toMatchObject({ code: 401 });
+    expect(await (await server.postJson(`${REFRESH}?refreshToken=y`)).json()).toMatchObject({ code: 9 });
+    expect(() => parseFaults({ path: '/x', kind: 'code', query: { pageNo: 2 } })).toThrow(/"query"/);
+  });
+
   it('can be kept to the requests that carry one token, so test files sharing a server stay apart', async () => {
     const mine = await server.mint();
     const theirs = await server.mint();

@@ -2,8 +2,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
+import { seedEditMvs, seedStoryLine, seedStoryLineV2 } from '../fixtures/mv/seed';
 import { type Fault, parseFaults } from './faults';
-import { seedEditMvs } from '../fixtures/mv/seed';
 import { certificatePictures } from '../routes/music';
 
 const REFRESH_PATH = '/member/auth/refresh-token';
@@ -91,6 +91,17 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
   app.post('/__test/tokens', (request) => {
     const user = ctx.db.ensureUser(userIdOf(request.body));
     return { userId: user.id, ...ctx.db.tokens.mint(user.id) };
+  });
+  // A user's points, so that a test can meet a short balance.
+  app.post('/__test/points', (request, reply) => {
+    // Some tests name the balance "point" like the user's profile does.
+    const body = (request.body ?? {}) as { userId?: unknown; points?: unknown; point?: unknown };
+    const userId = userIdOf(body);
+    const points = body.points ?? body.point;
+    if (userId === undefined || typeof points !== 'number' || !Number.isInteger(points) || points < 0)
+      return reply.code(400).send({ error: '"userId" and whole "points" are required' });
+    ctx.db.music.profile(userId).point = points;
+    return { ok: true };
   });
   // The next picture check refuses the picture.
   app.post('/__test/picture-check/refuse-next', () => {
@@ -189,15 +200,71 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     return { ok: true };
   });
   // A test sets one user's balance, for example below the price of a song.
-  // Callers name the balance "point" (the record's field) or "points".
-  app.post('/__test/points', (request, reply) => {
-    const body = (request.body ?? {}) as { userId?: unknown; point?: unknown; points?: unknown };
+  // One user's polishes of the day, and how their next polish ends.
+  app.post('/__test/mv-polish', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; used?: unknown; next?: unknown };
     const userId = userIdOf(body);
-    const point = body.point ?? body.points;
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
-    if (typeof point !== 'number' || !Number.isInteger(point) || point < 0)
-      return reply.code(400).send({ error: '"point" must be a whole number of at least 0' });
-    ctx.db.music.profile(userId).point = point;
+    if (
+      body.used !== undefined &&
+      !(typeof body.used === 'number' && Number.isInteger(body.used) && body.used >= 0)
+    )
+      return reply.code(400).send({ error: '"used" must be a whole number' });
+    if (body.next !== undefined && body.next !== 'error' && body.next !== 'empty')
+      return reply.code(400).send({ error: '"next" must be "error" or "empty"' });
+    if (typeof body.used === 'number') ctx.db.mv.setPolishesUsed(userId, body.used);
+    if (body.next === 'error' || body.next === 'empty') ctx.db.mv.setNextPolish(userId, body.next);
+    return { ok: true };
+  });
+  // The story line page's MVs for one user (a fresh account keeps each test's changes apart).
+  app.post('/__test/story-line/seed', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    const [sketch, tall] = seedStoryLine(ctx.db.mv, userId, Date.now());
+    return { sketchId: sketch.id, tallId: tall.id };
+  });
+  // The second story line page's MVs for one user.
+  app.post('/__test/story-line-v2/seed', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    const [merge, images, videos] = seedStoryLineV2(ctx.db.mv, userId, Date.now());
+    return { mergeId: merge.id, imagesId: images.id, videosId: videos.id };
+  });
+  // How one user's next shot generation ends: failed, or held generating until released.
+  app.post('/__test/shots/next', (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; outcome?: unknown };
+    const userId = userIdOf(body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    if (body.outcome !== 'fail' && body.outcome !== 'hold')
+      return reply.code(400).send({ error: '"outcome" must be "fail" or "hold"' });
+    ctx.db.mv.setNextShotOutcome(userId, body.outcome);
+    return { ok: true };
+  });
+  app.post('/__test/shots/release', (request, reply) => {
+    const userId = userIdOf(request.body);
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    return { released: ctx.db.mv.releaseHeldShots(userId) };
+  });
+  // The task's next merge ends in merge failed.
+  app.post('/__test/mv/fail-next-merge', (request, reply) => {
+    const taskId = (request.body as { taskId?: unknown } | null)?.taskId;
+    if (typeof taskId !== 'number' || !Number.isInteger(taskId) || !ctx.db.mv.task(taskId))
+      return reply.code(400).send({ error: '"taskId" must name a task' });
+    ctx.db.mv.failNextMerge.add(taskId);
+    return { ok: true };
+  });
+  // The configuration's MV prices until the next reset, so that tests show the app reads them.
+  app.post('/__test/prices', (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const next = { ...ctx.db.prices };
+    for (const key of ['secondPoint', 'againMergePoint', 'againMergePicPoint'] as const) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        return reply.code(400).send({ error: `"${key}" must be a number of at least 0` });
+      next[key] = value;
+    }
+    ctx.db.prices = next;
     return { ok: true };
   });
   // For one user's next role only, like the song switch above.
@@ -229,6 +296,14 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     }));
   });
 
+  // More published MVs for paging through the public feed (up to 200 at a time).
+  app.post('/__test/mv-feed', (request, reply) => {
+    const count = ((request.body ?? {}) as { count?: unknown }).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 200)
+      return reply.code(400).send({ error: '"count" must be a whole number from 1 to 200' });
+    ctx.db.seedLongFeed(count);
+    return { ok: true };
+  });
   app.post('/__test/reset', () => {
     ctx.requestLog.clear();
     ctx.faults.clear();

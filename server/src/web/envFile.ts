@@ -10,6 +10,19 @@ export function validHost(host: string | undefined): string | null {
   return host;
 }
 
+/**
+ * The outside pages the account page opens, in test mode only: the browser tests record what is
+ * opened, so the addresses need only be told apart. A deployment sets its own.
+ */
+const testLinks = [
+  'PRIVACY_POLICY_URL=https://links.murel.test/privacy',
+  'TERMS_URL=https://links.murel.test/terms',
+  'SOCIAL_X_URL=https://links.murel.test/x',
+  'SOCIAL_CHAT_URL=https://links.murel.test/chat',
+  'SOCIAL_VIDEO_URL=https://links.murel.test/video',
+  'SOCIAL_BLOG_URL=https://links.murel.test/blog',
+];
+
 /** The environment file of an app served by this server: its bases and its share links point back at it. */
 export function generatedEnv(host: string, testMode: boolean): string {
   const lines = [
@@ -17,6 +30,6 @@ export function generatedEnv(host: string, testMode: boolean): string {
     `WS_BASE_URL=ws://${host}`,
     `SHARE_BASE_URL=http://${host}`,
   ];
-  if (testMode) lines.push('MUREL_TEST_MODE=1');
+  if (testMode) lines.push('MUREL_TEST_MODE=1', ...testLinks);
   return `${lines.join('\n')}\n`;
 }

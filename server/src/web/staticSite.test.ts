@@ -83,7 +83,10 @@ describe('the environment file', () => {
     ],
     [
       true,
-      'API_BASE_URL=http://phone.local:8080/app-api\nWS_BASE_URL=ws://phone.local:8080\nSHARE_BASE_URL=http://phone.local:8080\nMUREL_TEST_MODE=1\n',
+      'API_BASE_URL=http://phone.local:8080/app-api\nWS_BASE_URL=ws://phone.local:8080\nSHARE_BASE_URL=http://phone.local:8080\nMUREL_TEST_MODE=1\n' +
+        'PRIVACY_POLICY_URL=https://links.murel.test/privacy\nTERMS_URL=https://links.murel.test/terms\n' +
+        'SOCIAL_X_URL=https://links.murel.test/x\nSOCIAL_CHAT_URL=https://links.murel.test/chat\n' +
+        'SOCIAL_VIDEO_URL=https://links.murel.test/video\nSOCIAL_BLOG_URL=https://links.murel.test/blog\n',
     ],
   ])('is generated for the asking host (test mode %s)', async (testMode, expected) => {
     const app = await appWith({ testMode, distDir: join(root, 'nowhere') });

@@ -84,6 +84,14 @@ export async function registerStaticSite(app: FastifyInstance, opts: StaticSiteO
   }
   if (existsSync(opts.mediaDir)) {
     await app.register(fastifyStatic, { root: opts.mediaDir, prefix: '/media/', decorateReply: !hasDist });
+    // Every finished MV has an address of its own (the app keeps its players by address); two files
+    // in the two ratios stand behind all of them.
+    app.get<{ Params: { id: string; ratio: string } }>('/media/mv/results/:id/:ratio', (request, reply) => {
+      const { id, ratio } = request.params;
+      if (!/^\d{1,12}$/.test(id) || (ratio !== '16x9.mp4' && ratio !== '9x16.mp4'))
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+      return reply.sendFile(`mv/result_${ratio}`, opts.mediaDir);
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

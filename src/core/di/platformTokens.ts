@@ -4,7 +4,9 @@ import type { GestureExclusionChannel } from '@/platform/device/GestureExclusion
 import type { AudioFilePicker } from '@/platform/files/AudioFilePicker';
 import type { Clipboard } from '@/platform/device/Clipboard';
 import type { SystemNavigator } from '@/platform/device/SystemNavigator';
+import type { WakeLock } from '@/platform/device/WakeLock';
 import type { InAppReview } from '@/platform/review';
+import type { VideoPlatform } from '@/platform/video/VideoPlayer';
 import type { CertificateFiles } from '@/platform/pdf/CertificateFiles';
 import { createToken } from './Container';
 
@@ -17,6 +19,9 @@ export const ISystemNavigator = createToken<SystemNavigator>('ISystemNavigator')
 export const IInAppReview = createToken<InAppReview>('IInAppReview');
 export const IAuthService = createToken<AuthService>('IAuthService');
 export const IClipboard = createToken<Clipboard>('IClipboard');
+export const IWakeLock = createToken<WakeLock>('IWakeLock');
 export const IAudioFilePicker = createToken<AudioFilePicker>('IAudioFilePicker');
 export const IGestureExclusion = createToken<GestureExclusionChannel>('IGestureExclusion');
+/** Where video cells get their players: the browser's in the app, a fake in tests. */
+export const IVideoPlatform = createToken<VideoPlatform>('IVideoPlatform');
 export const ICertificateFiles = createToken<CertificateFiles>('ICertificateFiles');

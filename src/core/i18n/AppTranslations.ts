@@ -1,14 +1,5 @@
-import deDE from './locales/de_DE.json';
+import { DevLog } from '@/core/utils/DevLog';
 import enUS from './locales/en_US.json';
-import esES from './locales/es_ES.json';
-import frFR from './locales/fr_FR.json';
-import itIT from './locales/it_IT.json';
-import jaJP from './locales/ja_JP.json';
-import koKR from './locales/ko_KR.json';
-import ptBR from './locales/pt_BR.json';
-import ruRU from './locales/ru_RU.json';
-import zhCN from './locales/zh_CN.json';
-import zhTW from './locales/zh_TW.json';
 
 export type LocaleKey =
   'en_US' | 'zh_CN' | 'zh_TW' | 'ja_JP' | 'ko_KR' | 'es_ES' | 'pt_BR' | 'de_DE' | 'fr_FR' | 'it_IT' | 'ru_RU';
@@ -35,29 +26,41 @@ function table(json: Record<string, string>): TranslationTable {
   return new Map(Object.entries(json));
 }
 
+// The fallback table travels with the app; every other one is a chunk of its own, fetched when its
+// language is chosen (start-up awaits the one it starts with), so the first screen carries one table.
+const laterTables = import.meta.glob<Record<string, string>>(['./locales/*.json', '!./locales/en_US.json'], {
+  import: 'default',
+});
+
 // Order matters: the language choice walks this list and the first match wins (any Chinese device
 // gets zh_CN, any Portuguese one pt_BR), and the language picker offers the same order.
-const tables: ReadonlyArray<readonly [AppLocale, TranslationTable]> = [
-  [locale('en', 'US'), table(enUS)],
-  [locale('zh', 'CN'), table(zhCN)],
-  [locale('zh', 'TW'), table(zhTW)],
-  [locale('ja', 'JP'), table(jaJP)],
-  [locale('ko', 'KR'), table(koKR)],
-  [locale('es', 'ES'), table(esES)],
-  [locale('pt', 'BR'), table(ptBR)],
-  [locale('de', 'DE'), table(deDE)],
-  [locale('fr', 'FR'), table(frFR)],
-  [locale('it', 'IT'), table(itIT)],
-  [locale('ru', 'RU'), table(ruRU)],
+const locales: readonly AppLocale[] = [
+  locale('en', 'US'),
+  locale('zh', 'CN'),
+  locale('zh', 'TW'),
+  locale('ja', 'JP'),
+  locale('ko', 'KR'),
+  locale('es', 'ES'),
+  locale('pt', 'BR'),
+  locale('de', 'DE'),
+  locale('fr', 'FR'),
+  locale('it', 'IT'),
+  locale('ru', 'RU'),
 ];
+
+const loaded = new Map<LocaleKey, TranslationTable>([[fallbackLocale, table(enUS)]]);
+const loading = new Map<LocaleKey, Promise<TranslationTable | null>>();
 
 /** The registry of the eleven language tables. */
 export class AppTranslations {
-  static readonly supportedLocales: readonly AppLocale[] = Object.freeze(tables.map(([l]) => l));
+  static readonly supportedLocales: readonly AppLocale[] = Object.freeze(locales);
 
-  /** Locale key -> table, in the order of `supportedLocales`. Each read is a new outer map over the same tables. */
+  /**
+   * Locale key -> table for the tables loaded so far (the fallback always), in the order of
+   * `supportedLocales`. Each read is a new outer map over the same tables.
+   */
   static get keys(): Map<LocaleKey, TranslationTable> {
-    return new Map(tables.map(([l, t]) => [l.key, t]));
+    return new Map(locales.flatMap((l) => (loaded.has(l.key) ? [[l.key, loaded.get(l.key)!] as const] : [])));
   }
 
   get keys(): Map<LocaleKey, TranslationTable> {
@@ -65,6 +68,34 @@ export class AppTranslations {
   }
 
   static isLocaleKey(value: string): value is LocaleKey {
-    return tables.some(([l]) => l.key === value);
+    return locales.some((l) => l.key === value);
+  }
+
+  /** The table of `key`, fetched once; null when it cannot be had (the caller stays on its language). */
+  static load(key: LocaleKey): Promise<TranslationTable | null> {
+    const ready = loaded.get(key);
+    if (ready) return Promise.resolve(ready);
+    const pending = loading.get(key);
+    if (pending) return pending;
+    const importer = laterTables[`./locales/${key}.json`];
+    if (!importer) return Promise.resolve(null);
+    const request = importer()
+      .then((json) => {
+        const t = table(json);
+        loaded.set(key, t);
+        return t;
+      })
+      .catch((err: unknown) => {
+        DevLog.error('AppTranslations', `table ${key} not loaded: ${DevLog.stringify(err)}`);
+        return null;
+      })
+      .finally(() => loading.delete(key));
+    loading.set(key, request);
+    return request;
+  }
+
+  /** Every table (tests, and tools that read them all). */
+  static async loadAll(): Promise<void> {
+    await Promise.all(locales.map((l) => AppTranslations.load(l.key)));
   }
 }

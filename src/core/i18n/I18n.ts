@@ -25,18 +25,36 @@ export function fillPlaceholders(text: string, params: TranslationParams): strin
 export class I18n<L extends string = LocaleKey> {
   locale: L;
 
-  private readonly tables: ReadonlyMap<L, TranslationTable>;
+  private readonly tables: Map<L, TranslationTable>;
   private readonly fallback: L;
 
-  constructor(tables: ReadonlyMap<L, TranslationTable>, fallback: L, initial: L = fallback) {
+  /** `load` fetches a table that `tables` does not hold yet (see `use`). */
+  constructor(
+    tables: ReadonlyMap<L, TranslationTable>,
+    fallback: L,
+    initial: L = fallback,
+    private readonly load: (locale: L) => Promise<TranslationTable | null> = () => Promise.resolve(null),
+  ) {
     if (!tables.has(fallback)) throw new Error(`No table for the fallback locale "${fallback}"`);
-    this.tables = tables;
+    this.tables = new Map(tables);
     this.fallback = fallback;
     this.locale = tables.has(initial) ? initial : fallback;
     makeObservable(this, { locale: observable, setLocale: action });
   }
 
-  /** Switches to `localeKey` when a table exists for it; otherwise leaves the locale as it is and returns false. */
+  /**
+   * Switches to `localeKey` once its table is at hand, fetching it first when needed; false (the
+   * locale unchanged) when there is no table for it.
+   */
+  async use(localeKey: L): Promise<boolean> {
+    if (!this.tables.has(localeKey)) {
+      const table = await this.load(localeKey);
+      if (table) this.tables.set(localeKey, table);
+    }
+    return this.setLocale(localeKey);
+  }
+
+  /** Switches to `localeKey` when its table is at hand; otherwise leaves the locale as it is and returns false. */
   setLocale(localeKey: string): boolean {
     if (!this.isKnown(localeKey)) {
       DevLog.error('I18n', `No table for the locale "${localeKey}"`);
@@ -57,8 +75,10 @@ export class I18n<L extends string = LocaleKey> {
   }
 }
 
-/** The app's one locale state over the eleven tables. Start-up sets it from `getInitialLocale()`. */
-export const i18n = new I18n<LocaleKey>(AppTranslations.keys, fallbackLocale);
+/** The app's one locale state over the eleven tables. Start-up sets it through `applyInitialLocale`. */
+export const i18n = new I18n<LocaleKey>(AppTranslations.keys, fallbackLocale, fallbackLocale, (key) =>
+  AppTranslations.load(key),
+);
 
 /** Looks `key` up in the current language; see `I18n.tr`. */
 export function tr(key: string, params?: TranslationParams): string {

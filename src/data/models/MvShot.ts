@@ -45,15 +45,3 @@ export class MvShot extends JsonRecord(fields) {
     return this.shortDesc || this.description || '-';
   }
 }
-
-/**
- * Whether a freshly read shot list shows what the shown one does: the same length and, shot by
- * shot, the same id, status, picture and video. Texts are not compared.
- */
-export function isSameShotList(shown: readonly MvShot[], fetched: readonly MvShot[]): boolean {
-  if (shown.length !== fetched.length) return false;
-  return shown.every((a, i) => {
-    const b = fetched[i];
-    return a.id === b.id && a.status === b.status && a.klingImg === b.klingImg && a.videoUrl === b.videoUrl;
-  });
-}

@@ -8,6 +8,8 @@ import {
   ICertificateFiles,
   IInAppReview,
   ISystemNavigator,
+  IVideoPlatform,
+  IWakeLock,
 } from '@/core/di/platformTokens';
 import { IUserSession } from '@/core/http/UserSession';
 import { ThemeController } from '@/core/theme/ThemeController';
@@ -17,7 +19,9 @@ import { BrowserClipboard } from '@/platform/device/Clipboard';
 import { WebGestureExclusion } from '@/platform/device/GestureExclusion';
 import { WebAudioFilePicker } from '@/platform/files/AudioFilePicker';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
+import { ScreenWakeLock } from '@/platform/device/WakeLock';
 import { WebAudioPlatform } from '@/platform/audio';
+import { WebVideoPlatform } from '@/platform/video';
 import { WebInAppReview } from '@/platform/review';
 import { webCertificateFiles } from '@/platform/pdf/CertificateFiles';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
@@ -37,6 +41,7 @@ export const AppControllerBinding = {
     c.put(ISystemNavigator, new BrowserSystemNavigator(), { permanent: true });
     c.put(IInAppReview, new WebInAppReview(), { permanent: true });
     c.put(IClipboard, new BrowserClipboard(), { permanent: true });
+    c.put(IWakeLock, new ScreenWakeLock(), { permanent: true });
     c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
     c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
     c.put(ICertificateFiles, webCertificateFiles, { permanent: true });
@@ -51,6 +56,7 @@ export const AppControllerBinding = {
     // The global audio player. It makes no audio element before the first song, so it costs the
     // start little; the user controller resets it on sign-out and deletion through its key.
     c.put(IAudioPlatform, new WebAudioPlatform(), { permanent: true });
+    c.put(IVideoPlatform, new WebVideoPlatform(), { permanent: true });
     const player = c.put(PlayerController, new PlayerController(c), { permanent: true });
     c.put(userNeighbours.player, player, { permanent: true });
   },

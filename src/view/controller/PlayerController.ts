@@ -134,6 +134,8 @@ export class PlayerController extends Controller {
   playingSong: SongModel | null = null;
   songList: readonly SongModel[] = [];
   moreSong: SongModel | null = null;
+  /** The trending songs the home page loaded last; the search page shows them before a search. */
+  hotSongs: readonly SongModel[] = [];
   /** Pending song-creation arguments, written by create-similar, taken by the creation tab. */
   createData: Readonly<Record<string, unknown>> | null = null;
   /** Bumped to rebuild an open tag options panel; the panel reads nothing else of the player. */
@@ -174,6 +176,7 @@ export class PlayerController extends Controller {
       playingSong: observableRef,
       songList: observableRef,
       moreSong: observableRef,
+      hotSongs: observableRef,
       createData: observableRef,
       tagDialogRevision: observable,
       rebuildTagDialog: action,
@@ -185,6 +188,7 @@ export class PlayerController extends Controller {
       parseLyrics: action,
       togglePlayMode: action,
       reorderQueue: action,
+      removeFromQueue: action,
       updateCollect: action,
       setMoreSong: action,
     });
@@ -584,6 +588,17 @@ export class PlayerController extends Controller {
     else if (to <= cur && cur < oldIndex) index = cur + 1;
     this.queue = queue;
     this.currentIndex = index;
+  }
+
+  /**
+   * Takes an entry out of the queue; the current index follows the current song, and becomes -1
+   * when that song itself goes. Playback is left as it is.
+   */
+  removeFromQueue(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) return;
+    this.queue = this.queue.filter((_, i) => i !== index);
+    if (index === this.currentIndex) this.currentIndex = -1;
+    else if (index < this.currentIndex) this.currentIndex -= 1;
   }
 
   /** Takes over a page's list; the next `playSong` finds its song there by id. */

@@ -296,7 +296,7 @@ describe('sign-out against the stand-in server', () => {
     expect(events.analytics.named('button_click').map((e) => e.params.button_name)).toEqual(['logout']);
   });
 
-  it('by choice, refused by the server: the user stays signed in on the page', async () => {
+  it('by choice, refused by the server: the user stays signed in on the page; a retry while the refusal shows closes it', async () => {
     const { user, auth, scope } = await signedInOnMine();
     await server.fault({ path: '/member/auth/logout', kind: 'code', code: 500, msg: 'busy' });
     await user.logout();
@@ -307,6 +307,10 @@ describe('sign-out against the stand-in server', () => {
       AppRoutes.mine,
       false,
     ]);
+    // The app shows the refusal in a snackbar for a while; the retry comes while it is up.
+    overlay.showSnackbar({ title: 'Tip', message: 'busy' });
+    await user.logout();
+    expect([user.isLogin, scope.navigator.currentRoute]).toEqual([false, AppRoutes.root]);
   });
 
   it('automatic: a refused token refresh signs the user out through the session, without the server or the service', async () => {

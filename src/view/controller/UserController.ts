@@ -500,6 +500,15 @@ export class UserController extends Controller {
     } catch (err) {
       DevLog.error(TAG, 'signOut error: ', err);
     }
+    this.leaveAccountPage();
+  }
+
+  /**
+   * Closes the page the account was left from. A plain back step would only close the snackbar of
+   * an earlier refusal still showing, and leave the signed-out user on the account page.
+   */
+  private leaveAccountPage(): void {
+    overlay.closeSnackbar();
     this.navigator.back();
   }
 
@@ -711,7 +720,7 @@ export class UserController extends Controller {
       overlay.showToast(tr('account_deleted_successfully'));
       LoadingUtil.dismiss();
       overlay.dismiss({ tag: deleteAccountDialogTag });
-      this.navigator.back();
+      this.leaveAccountPage();
     } finally {
       this.deletionRunning = false;
     }
@@ -746,10 +755,9 @@ export class UserController extends Controller {
     const match = AppTranslations.supportedLocales.find(
       (l) => currentLanguageCode(l.languageCode) === wanted && l.countryCode === countryCode,
     );
-    if (match) i18n.setLocale(match.key);
+    if (match) await i18n.use(match.key);
     // The MV templates come in the request's language: the next load asks in the new one.
     if (this.container.isRegistered(MvService)) this.container.find(MvService).resetTemplates();
-    return Promise.resolve();
   }
 
   /** True when the action may go on: the switch is off, the user agreed before, or agrees now. */

@@ -20,7 +20,7 @@ import {
   refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, serverUrl, StandIn, standIn } from '@/testing/standInServer';
+import { DEMO_USER, serverUrl, standIn, StandIn } from '@/testing/standInServer';
 
 interface WireMv {
   id: number;

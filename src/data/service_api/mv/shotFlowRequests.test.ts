@@ -11,7 +11,7 @@ import {
   refusesBadIdentifiers,
   type ContractRow,
 } from '@/data/service_api/contract.testSupport';
-import { DEMO_USER, StandIn } from '@/testing/standInServer';
+import { DEMO_USER, StandIn, standIn } from '@/testing/standInServer';
 
 let server: StandIn;
 const mine = new Map<string, number>();
@@ -27,6 +27,8 @@ const types = (steps: readonly AIStatusItem[]) => steps.map((s) => s.type);
 
 beforeAll(async () => {
   server = await StandIn.signIn(DEMO_USER);
+  // Regenerations and videos spend points.
+  await standIn.setPoints(DEMO_USER, 1_000_000);
   const page = await server.api<{ list: { id: number; title: string }[] }>(
     'GET',
     `${T}page?pageNo=1&pageSize=50`,
@@ -128,7 +130,8 @@ describe('the flow of an MV task', () => {
   });
 
   it('continueGenMv without segments leaves the key out', async () => {
-    expect(await api.continueGenMv(id('Echo Valley'), 1)).toBe(true);
+    // The story line's go-ahead (1) is refused while a shot is still failed.
+    expect(await api.continueGenMv(id('Echo Valley'), 1)).toBe(false);
     expect((await server.lastRequest(`${T}continueGenMvV1`)).body).toEqual({
       id: id('Echo Valley'),
       continueModel: 1,

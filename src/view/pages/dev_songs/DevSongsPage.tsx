@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/core/di';
 import { widgetTr } from '@/core/i18n';
+import { AppRoutes } from '@/core/routes/AppRoutes';
+import { useNavigator } from '@/core/routes/routeHooks';
 import type { SongModel } from '@/data/models/SongModel';
 import { MusicService } from '@/service/MusicService';
 import { PlayerController } from '@/view/controller/PlayerController';
@@ -47,7 +49,10 @@ export const DevSongsPage = observer(function DevSongsPage() {
   const c = useFind(DevSongsController);
   const player = useFind(PlayerController);
   const music = useFind(MusicService);
+  const navigator = useNavigator();
   const state = c.load.state;
+  // The home page will open the genre lists and the search; until then they start here.
+  const openGenre = (genre: string) => void navigator.toNamed(AppRoutes.songGenre, { arguments: { genre } });
   // A play from a list queues that list: this page is no route the song service knows lists of.
   const play = (list: readonly SongModel[]) => (song: SongModel) =>
     void player.playSong(song, { songs: list });
@@ -76,6 +81,14 @@ export const DevSongsPage = observer(function DevSongsPage() {
             <OwnRows name="mine" title="Mine" songs={c.mine} isMine onAction={rowAction} />
             <OwnRows name="liked" title="Liked" songs={c.liked} isMine={false} onAction={rowAction} />
             <h2 className={styles.heading}>Feed</h2>
+            <div className={styles.links}>
+              <button type="button" onClick={() => openGenre('Pop')}>
+                Pop
+              </button>
+              <button type="button" onClick={() => openGenre('search')}>
+                Search
+              </button>
+            </div>
             <div className={styles.cards}>
               {c.feed.slice(0, 4).map((s) => (
                 <SongCardWidget

@@ -5,6 +5,7 @@ import { Icons } from '@/assets/icons';
 import { tr, widgetTr } from '@/core/i18n';
 import { overlay } from '@/core/overlay';
 import { nav } from '@/core/routes';
+import { AppRoutes } from '@/core/routes/AppRoutes';
 import { floatItemMs, type FloatItem, type UserController } from '@/view/controller/UserController';
 import { NavBackWidget } from '@/view/widgets/app_bar/NavBackWidget';
 import { NavPoints } from '@/view/widgets/app_bar/NavPoints';
@@ -32,6 +33,7 @@ import { TextWidget } from '@/view/widgets/ui_core/TextWidget';
 import type { RouteBinding } from '@/core/routes/Navigator';
 import { GalleryMvs } from '@/view/pages/gallery/GalleryMvs';
 import { GalleryMvsController } from '@/view/pages/gallery/GalleryMvsController';
+import { GalleryMvCreate } from '@/view/pages/gallery/GalleryMvCreate';
 import { GalleryNavPlayer, GallerySongs } from '@/view/pages/gallery/GallerySongs';
 import styles from '@/view/pages/gallery/gallery.module.css';
 
@@ -481,10 +483,24 @@ export const GalleryPage = observer(function GalleryPage() {
 
           <Section title="Songs" id="songs">
             <GallerySongs />
+            <div className={styles.row}>
+              <SmallButton
+                text="Pop"
+                onTap={() => void nav.toNamed(AppRoutes.songGenre, { arguments: { genre: 'Pop' } })}
+              />
+              <SmallButton
+                text="Search"
+                onTap={() => void nav.toNamed(AppRoutes.songGenre, { arguments: { genre: 'search' } })}
+              />
+            </div>
           </Section>
 
           <Section title="MVs" id="mvs">
             <GalleryMvs />
+          </Section>
+
+          <Section title="MV creation" id="mv-create">
+            <GalleryMvCreate keyboardTop={keyboardTop} />
           </Section>
 
           <Section title="Keyboard-top input" id="keyboard-top">

@@ -2,8 +2,9 @@ import type { RouteBinding } from '@/core/routes/Navigator';
 import { songNeighbours } from '@/service/songNeighbours';
 import { CreateV2Controller } from '@/view/pages/nav/create_v2/CreateV2Controller';
 import { UserController } from '@/view/controller/UserController';
+import { HomeBinding } from '@/view/pages/nav/home/HomeBinding';
 import { registerLibrary } from '@/view/pages/nav/library/LibraryBinding';
-import { MvCreateController } from '../nav/mv_create/MvCreateController';
+import { MvCreateController } from '@/view/pages/nav/mv_create/MvCreateController';
 import { RootPageController } from './RootPageController';
 
 export const RootBinding: RouteBinding = (c, route) => {
@@ -12,6 +13,7 @@ export const RootBinding: RouteBinding = (c, route) => {
   c.lazyPut(songNeighbours.rootPage, () => c.find(RootPageController));
   // The tab pages live as long as the root page; their controllers come with it.
   c.lazyPut(CreateV2Controller, () => new CreateV2Controller(c));
+  HomeBinding(c);
   // The library tab is built with the root page, so its controller lives as long as the root route.
   // It holds the signed-in user's lists: without the user controller there is no library.
   if (c.isRegistered(UserController)) registerLibrary(c);

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
 import { useFind } from '@/core/di';
 import { RootPageController } from './RootPageController';
 import styles from './RootPage.module.css';
@@ -13,8 +14,10 @@ export const RootPage = observer(function RootPage() {
   return (
     <div className={styles.root}>
       <div className={styles.tabs}>
-        {rootTabs.map((Tab, i) => {
+        {rootTabs.map(({ Tab, lazy }, i) => {
           const shown = i === c.pageIndex;
+          // Hidden tabs wait for the first screen; once mounted they stay, keeping their state.
+          const mounted = shown || !lazy || c.tabsWarm;
           return (
             <section
               key={i}
@@ -24,7 +27,11 @@ export const RootPage = observer(function RootPage() {
               aria-label={tabName(i)}
               data-tab={i}
             >
-              <Tab />
+              {mounted && (
+                <Suspense fallback={null}>
+                  <Tab />
+                </Suspense>
+              )}
             </section>
           );
         })}

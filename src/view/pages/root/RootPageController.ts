@@ -40,6 +40,8 @@ function showExitNotice(): void {
  */
 export class RootPageController extends Controller {
   pageIndex = 0;
+  /** True once the first screen is out: the hidden tabs' views may load and mount then. */
+  tabsWarm = false;
   readonly configService: ConfigService | null;
   private lastBackPress: number | null = null;
   private readonly navigator: Navigator;
@@ -53,7 +55,12 @@ export class RootPageController extends Controller {
     this.navigator = container.find(Navigator);
     // A start-up whose configuration failed must not take the root page down with it.
     this.configService = container.isRegistered(ConfigService) ? container.find(ConfigService) : null;
-    makeObservable(this, { pageIndex: observable, changePage: action });
+    makeObservable<RootPageController, 'warmTabs'>(this, {
+      pageIndex: observable,
+      tabsWarm: observable,
+      changePage: action,
+      warmTabs: action,
+    });
   }
 
   protected override onInit(): void {
@@ -69,6 +76,12 @@ export class RootPageController extends Controller {
   protected override onReady(): void {
     super.onReady();
     void this.askForReview();
+    this.warmTabs();
+  }
+
+  private warmTabs(): void {
+    // A tab once shown stays mounted, so a later false would take nothing away; it is never set back.
+    this.tabsWarm = true;
   }
 
   changePage(index: number): void {

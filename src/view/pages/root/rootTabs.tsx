@@ -1,14 +1,42 @@
-import type { ComponentType } from 'react';
-import { CreateV2Page } from '@/view/pages/nav/create_v2/CreateV2Page';
-import { LibraryPage } from '@/view/pages/nav/library/LibraryPage';
-import { MvCreateTab } from '../nav/mv_create/MvCreateTab';
-import { TabPlaceholder } from './TabPlaceholder';
+import { lazy, type ComponentType } from 'react';
+import { HomePage } from '@/view/pages/nav/home/HomePage';
 
-function placeholder(index: number): ComponentType {
-  const Tab = () => <TabPlaceholder index={index} />;
-  Tab.displayName = `TabPlaceholder${index}`;
-  return Tab;
+/**
+ * A tab the first screen does not show arrives in a chunk of its own. Its controller is still
+ * created with the root page (the root binding registers it), so the services reach it from the
+ * start; only its view waits. `RootPage` mounts it once it is selected or the first screen is out.
+ */
+function later(load: () => Promise<ComponentType>): ComponentType {
+  laterTabs.push(load);
+  return lazy(() => load().then((Tab) => ({ default: Tab })));
+}
+
+const laterTabs: (() => Promise<ComponentType>)[] = [];
+
+/** Resolves once every tab's code has arrived (tests wait for it before reading a hidden tab). */
+export async function rootTabsLoaded(): Promise<void> {
+  await Promise.all(laterTabs.map((load) => load()));
+}
+
+export interface RootTab {
+  readonly Tab: ComponentType;
+  /** False for the tab of the first screen, whose view comes with the root page. */
+  readonly lazy: boolean;
 }
 
 /** The four tab pages in index order: home, MV creation, song creation, library. */
-export const rootTabs: readonly ComponentType[] = [placeholder(0), MvCreateTab, CreateV2Page, LibraryPage];
+export const rootTabs: readonly RootTab[] = [
+  { Tab: HomePage, lazy: false },
+  {
+    Tab: later(() => import('@/view/pages/nav/mv_create/MvCreateTab').then((m) => m.MvCreateTab)),
+    lazy: true,
+  },
+  {
+    Tab: later(() => import('@/view/pages/nav/create_v2/CreateV2Page').then((m) => m.CreateV2Page)),
+    lazy: true,
+  },
+  {
+    Tab: later(() => import('@/view/pages/nav/library/LibraryPage').then((m) => m.LibraryPage)),
+    lazy: true,
+  },
+];

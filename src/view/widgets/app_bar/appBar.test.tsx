@@ -8,6 +8,7 @@ import { loginSheetTag } from '@/view/controller/UserController';
 import { overlay } from '@/core/overlay';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
 import { renderPage } from '@/testing/renderPage';
+import { rootTabsMounted } from '@/testing/rootTabs.testSupport';
 import { NavBackWidget } from './NavBackWidget';
 import { floatText, NavPoints } from './NavPoints';
 import { NavRootAppBarWidget } from './NavRootAppBarWidget';
@@ -16,6 +17,7 @@ withFakeAnalytics();
 
 async function rootWith(user = new FakeUser()) {
   const page = await renderPage('/', undefined, { register: registerFakeUser(user) });
+  await rootTabsMounted();
   const tab = (i: number) => within(document.querySelector<HTMLElement>(`section[data-tab="${i}"]`)!);
   return { user, page, tab };
 }

@@ -4,6 +4,7 @@ import { withFakeAnalytics } from '@/analytics/analytics.testSupport';
 import { MusicStyleModel } from '@/data/models/MusicStyleModel';
 import { Result } from '@/data/service_api/Result';
 import { renderPage } from '@/testing/renderPage';
+import { rootTabsMounted } from '@/testing/rootTabs.testSupport';
 import { RootPageController } from '@/view/pages/root/RootPageController';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
 import { CreateV2Controller, type CreateSongApi } from './CreateV2Controller';
@@ -31,6 +32,7 @@ async function openTab(styles: MusicStyleModel[] = [entry('Pop', '/media/pop.jpg
     },
   });
   act(() => page.find(RootPageController).changePage(2));
+  await rootTabsMounted();
   // The style dictionary's answer.
   await act(() => Promise.resolve());
   const tab = within(document.querySelector<HTMLElement>('section[data-tab="2"]')!);

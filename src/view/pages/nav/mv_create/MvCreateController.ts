@@ -25,6 +25,8 @@ import { MvService } from '@/service/MvService';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
 import { CommonUtils } from '@/view/utils/CommonUtils';
+import { GlobalKey } from '@/view/widgets/guide/GlobalKey';
+import type { GuideStepController } from '@/view/widgets/guide/GuideStep';
 import { LoadingUtil } from '@/view/widgets/loading/LoadingUtil';
 import { TextEditingController } from '@/view/widgets/ui_core/TextEditingController';
 import { KeyboardTopInputController } from '@/view/widgets/ui_core/keyboard_top_input/KeyboardTopInputController';
@@ -43,7 +45,9 @@ import {
   titleOfFileName,
   uploadExtension,
 } from './audioFile';
+import { buildMvGuide, showMvGuide } from './mvGuide';
 import { AudioCropperModel } from './widgets/AudioCropperModel';
+import { MvDescriptionState } from './widgets/MvDescriptionState';
 
 const TAG = 'MvCreateController';
 
@@ -111,7 +115,6 @@ export class MvCreateController extends Controller {
   isSnackbarClosed = true;
   cost = 0;
   isLoadingDefaultHeads = false;
-  template: MvTemplateModel = MvTemplateModel.empty.copyWith({ id: -1 });
   uploadRetryCount = 0;
   /** Bumped for every new song choice: the cropper is made anew for each. */
   songChoice = 0;
@@ -126,6 +129,12 @@ export class MvCreateController extends Controller {
   private scrollElement: HTMLElement | null = null;
   /** The cropper of the song shown; a new song choice gets a new one. */
   cropper: AudioCropperModel | null = null;
+  /** The description with its template chips and polish, shown by the description editor. */
+  readonly description: MvDescriptionState;
+  readonly songStepKey = new GlobalKey<HTMLElement>();
+  readonly photoStepKey = new GlobalKey<HTMLElement>();
+  /** The tab's step guide, run on the first visit and by the help button. */
+  readonly guideController: GuideStepController;
 
   constructor(private readonly container: Container) {
     super();
@@ -139,6 +148,36 @@ export class MvCreateController extends Controller {
     this.chargingModel = StorageKey.mvMode.getValue('0') ?? '0';
     this.isRemoveWatermark = StorageKey.isRemoveWatermark.getValue(true) ?? true;
     this.isRemoveSubtitles = StorageKey.isRemoveSubtitles.getValue(true) ?? true;
+    const config = this.configService;
+    this.description = new MvDescriptionState({
+      config: {
+        get mvDescIsNeed() {
+          return config?.mvDescIsNeed ?? false;
+        },
+        get dailyLimit() {
+          return config?.dailyLimit ?? false;
+        },
+      },
+      keyboardTopInput: this.keyboardTopInputController,
+      descriptionController: this.descriptionController,
+      templateFieldController: this.templateFieldController,
+      signIn: () => this.ensureSignedIn(),
+      onTemplateChanged: () => this.onTemplateChanged(),
+      pickStyle: async (templateId) => {
+        const source = this.templateSource;
+        if (!source) return undefined;
+        // The sheet and its video player come with the first opening, not with the tab.
+        const ownerRouteKey = this.navigator.top?.key;
+        const { showMvStyleTags } = await import('./widgets/MvStyleTags');
+        return showMvStyleTags(source, templateId, ownerRouteKey);
+      },
+    });
+    this.guideController = buildMvGuide({
+      songStepKey: this.songStepKey,
+      photoStepKey: this.photoStepKey,
+      ideaStepKey: this.description.ideaStepKey,
+      styleStepKey: this.description.styleStepKey,
+    });
     makeObservable<MvCreateController, 'patch' | 'dropAccountPicks'>(this, {
       descriptionFocused: observable,
       refreshWidget: observable,
@@ -212,6 +251,11 @@ export class MvCreateController extends Controller {
           (index) => {
             if (index !== mvCreateTabIndex) void this.playerController?.pauseChooseSongPlayer();
             void this.loadDefaultHeads();
+            // The guide runs by itself on the first visit of the tab only.
+            if (index === mvCreateTabIndex && (StorageKey.isMvGuide.getValue(true) ?? true)) {
+              SpUtil.setValue(StorageKey.isMvGuide, false);
+              this.showMvGuide();
+            }
           },
         ),
       );
@@ -293,6 +337,7 @@ export class MvCreateController extends Controller {
 
   protected override onClose(): void {
     super.onClose();
+    this.description.close();
     this.cropper?.dispose();
     this.releaseLocalCopy();
     LoadingUtil.dismiss();
@@ -592,7 +637,9 @@ export class MvCreateController extends Controller {
       overlay.showToast(tr('audio_file_extension_error'));
       return true;
     }
-    const copy = new File([await file.arrayBuffer()], copyName(ext), { type: file.type });
+    // A new file of the same bytes under the app's own name. Built from the picked file rather than
+    // from its bytes read into memory: reading a 50 MiB file first kept the cropper waiting a second.
+    const copy = new File([file], copyName(ext), { type: file.type });
     if (this.isClosed) return true;
     const url = localAudio.add(copy);
     runInAction(() => {
@@ -760,6 +807,48 @@ export class MvCreateController extends Controller {
     const el = this.scrollElement;
     if (!el) return;
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - short);
+  }
+
+  /** The chosen template; the description editor changes it. */
+  get template(): MvTemplateModel {
+    return this.description.template;
+  }
+
+  set template(template: MvTemplateModel) {
+    this.description.setTemplate(template);
+  }
+
+  get isPolishWaiting(): boolean {
+    return this.description.isPolishWaiting;
+  }
+
+  get isPolishing(): boolean {
+    return this.description.isPolishing;
+  }
+
+  /** The optimise button: a recommended description for an empty field, else the text polished. */
+  getMvRecRemark(): Promise<void> {
+    return this.description.getMvRecRemark();
+  }
+
+  /** After a template change the form jumps to its end, unless the options panel is open. */
+  onTemplateChanged(): void {
+    if (this.isOptionsExpanded) return;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.scrollToEnd());
+    else this.scrollToEnd();
+  }
+
+  showMvGuide(): void {
+    showMvGuide(this.guideController, {
+      songStepKey: this.songStepKey,
+      photoStepKey: this.photoStepKey,
+      ideaStepKey: this.description.ideaStepKey,
+      styleStepKey: this.description.styleStepKey,
+    });
+  }
+
+  private get templateSource(): MvService | null {
+    return this.recentRolesSource;
   }
 
   setDescriptionFocused(focused: boolean): void {

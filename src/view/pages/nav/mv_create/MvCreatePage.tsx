@@ -19,6 +19,7 @@ import { MvInfoWidget } from './widgets/MvInfoWidget';
 import { MvVideoParamsWidget } from './widgets/MvVideoParamsWidget';
 import { MvIcon } from './widgets/mvIcons';
 import { UploadPhoto } from './widgets/UploadPhoto';
+import { VideoDescriptionWidget } from './widgets/VideoDescriptionWidget';
 import widgetStyles from './widgets/mvCreate.module.css';
 import styles from './MvCreatePage.module.css';
 
@@ -51,30 +52,6 @@ const KeyboardSpacer = observer(function KeyboardSpacer({ c }: { c: MvCreateCont
     return () => cancelAnimationFrame(frame);
   }, [active, open, c]);
   return active && !open ? <div style={{ height: keyboardSpacerPx }} /> : null;
-});
-
-/**
- * The description's place. The editor with its templates, style tags and polishing comes later;
- * until then a plain field on the same controller and focus state.
- */
-const DescriptionField = observer(function DescriptionField({ c }: { c: MvCreateController }) {
-  const text = c.descriptionController.text;
-  return (
-    <section className={widgetStyles.panel} aria-label={tr('enter_your_ideas')}>
-      <textarea
-        className={styles.description}
-        value={text}
-        placeholder={tr('enter_your_ideas')}
-        maxLength={c.descriptionMaxLength}
-        onChange={(e) => c.descriptionController.setText(e.target.value.slice(0, c.descriptionMaxLength))}
-        onFocus={() => c.setDescriptionFocused(true)}
-        onBlur={() => c.setDescriptionFocused(false)}
-      />
-      <span className={styles.counter}>
-        {text.length}/{c.descriptionMaxLength}
-      </span>
-    </section>
-  );
 });
 
 const SwitchRow = observer(function SwitchRow({
@@ -174,7 +151,7 @@ export const MvCreatePage = observer(function MvCreatePage() {
   return (
     <KeyboardTopInputWrapper controller={c.keyboardTopInputController} aboveBottomNav>
       <UnfocusWidget className={styles.page}>
-        <NavRootAppBarWidget title={tr('mv_ai')} />
+        <NavRootAppBarWidget title={tr('mv_ai')} onHelp={() => c.showMvGuide()} />
         <div className={styles.body}>
           <ScrollOverWidget className={styles.form} ref={(el) => c.attachScroll(el)}>
             <ChooseSong
@@ -183,7 +160,7 @@ export const MvCreatePage = observer(function MvCreatePage() {
               onUpload={() => void c.onUploadSong()}
             />
             <UploadPhoto controller={c} />
-            <DescriptionField c={c} />
+            <VideoDescriptionWidget state={c.description} onFocusChange={(f) => c.setDescriptionFocused(f)} />
             <OptionsPanel c={c} />
             <KeyboardSpacer c={c} />
           </ScrollOverWidget>

@@ -161,12 +161,19 @@ describe('loading', () => {
     expect(r.model.loadFailed).toBe(!opens);
   });
 
-  it("the app's own copy of a picked file opens as local audio, without a download", async () => {
+  it("the app's own copy of a picked file opens as local audio, without a download, its bars after its length", async () => {
     const url = localAudio.add(new File([new Uint8Array(4)], '1.mp3'));
-    const r = await started(rig({ url }));
+    const lengthKnownAtBars: boolean[] = [];
+    const r = rig({ url });
+    r.deps.extractWaveform = vi.fn(() => {
+      lengthKnownAtBars.push(!r.model.isInitializing && r.changes.length === 1);
+      return Promise.resolve([0.5, 1]);
+    });
+    await started(r);
     expect(r.model.loadFailed).toBe(false);
     await vi.waitFor(() => expect(r.model.isExtracted).toBe(true));
     expect(r.deps.download).not.toHaveBeenCalled();
+    expect(lengthKnownAtBars).toEqual([true]);
     localAudio.revoke(url);
   });
 

@@ -149,8 +149,13 @@ export class AudioCropperModel {
   /** Starts reading the length and preparing the waveform, and keeps the back gesture off the top half. */
   start(): void {
     DevLog.log(TAG, `url: ${this.url}`);
-    void this.init();
-    void this.prepareWaveform();
+    // A picked file has no download for the length reading to fall back on, and reading its bars
+    // beside it slowed the reading down: its waveform waits until the length is known (or not).
+    if (audioAddressKind(this.url) === 'local') void this.init().finally(() => this.prepareWaveform());
+    else {
+      void this.init();
+      void this.prepareWaveform();
+    }
     const { width, height, pixelRatio } = this.deps.screen();
     this.deps.gestures
       .setRects([

@@ -18,7 +18,14 @@ export const ChooseSong = observer(function ChooseSong({
   const cropper = c.cropper;
   return (
     <section className={styles.panel} aria-label={tr('choose_a_song')}>
-      <div className={styles.panelHeader}>{tr('choose_a_song')}</div>
+      <div
+        ref={(el) => {
+          c.songStepKey.current = el;
+        }}
+        className={styles.panelHeader}
+      >
+        {tr('choose_a_song')}
+      </div>
       {c.hasSong && cropper ? (
         <AudioCropper key={c.songChoice} model={cropper} title={c.song.musicTitle} />
       ) : (

@@ -102,7 +102,13 @@ export const UploadPhoto = observer(function UploadPhoto({
 }) {
   const noChoice = !c.hasRole && !c.isImageChecking && c.photoUrl === '' && !c.isImageViolation;
   return (
-    <section className={styles.panel} aria-label={tr('upload_photo')}>
+    <section
+      ref={(el) => {
+        c.photoStepKey.current = el;
+      }}
+      className={styles.panel}
+      aria-label={tr('upload_photo')}
+    >
       <div className={styles.panelHeader}>
         <span className={styles.headerLink}>
           <span style={{ color: '#fff', fontSize: 15 }}>{tr('upload_photo')}</span>
