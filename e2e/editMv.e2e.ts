@@ -134,6 +134,7 @@ test.describe('the MV editing page', () => {
     await expect(page.getByTestId('merge-cost')).toHaveText(String(UPGRADE));
     expect(await page.evaluate(() => localStorage.getItem('murel_i_know_video_quality'))).toBe('true');
 
+    const listReads = (await sent(request, `${T}page`, tokens)).length;
     await page.getByRole('button', { name: 'Merge Video' }).dblclick();
     await expect(toast(page, 'Please wait for the video to be merged')).toBeVisible();
     await expect.poll(() => route(page)).toBe('/');
@@ -168,8 +169,11 @@ test.describe('the MV editing page', () => {
       new RegExp(`${500 - UPGRADE}$`),
     );
 
-    // The library's list follows the merge, and test mode finishes it at 720.
-    await expect(row).toContainText('Generating');
+    // The library's list follows the merge, and test mode finishes it at 720. The MV clock may end
+    // the merge before the row is seen generating, so the list's new read is what shows it follows.
+    await expect
+      .poll(async () => (await sent(request, `${T}page`, tokens)).length)
+      .toBeGreaterThan(listReads);
     await request.post('/__test/mv/settle', { data: { id: ids.secondVersion, outcome: 'finish' } });
     await expect(row).not.toContainText('Generating', { timeout: 20_000 });
     const info = await request.get(`/app-api${T}getInfo/${ids.secondVersion}`, {
