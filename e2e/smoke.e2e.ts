@@ -24,12 +24,11 @@ test('opens a second page, returns with the back key, and the back key closes a 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
   await page.evaluate(
-    () =>
-      void (window as HookWindow).__murelTest!.nav!.toNamed('/proof_creation', { arguments: { from: '/' } }),
+    () => void (window as HookWindow).__murelTest!.nav!.toNamed('/storyboard', { arguments: { from: '/' } }),
   );
-  await expect(page.getByTestId('route-name')).toHaveText('/proof_creation');
+  await expect(page.getByTestId('route-name')).toHaveText('/storyboard');
   await expect(page.getByTestId('route-args')).toContainText('"from": "/"');
-  expect(await stackNames(page)).toEqual(['/', '/proof_creation']);
+  expect(await stackNames(page)).toEqual(['/', '/storyboard']);
 
   // A dialog above the page: the back key closes it and leaves the page.
   await page.evaluate(
@@ -39,7 +38,7 @@ test('opens a second page, returns with the back key, and the back key closes a 
   await expect(dialog).toContainText('A dialog above the page');
   await page.goBack();
   await expect(dialog).toBeHidden();
-  expect(await stackNames(page)).toEqual(['/', '/proof_creation']);
+  expect(await stackNames(page)).toEqual(['/', '/storyboard']);
 
   await page.goBack();
   await expect(page.getByTestId('route-name')).toBeHidden();

@@ -49,6 +49,9 @@ const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteM
 const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
 const storyLineV2 = () =>
   import('@/view/pages/story_line_v2/storyLineV2Route').then((m): RouteModule => m.storyLineV2Route);
+const editMv = () => import('@/view/pages/edit_mv/editMvRoute').then((m): RouteModule => m.editMvRoute);
+const proofCreation = () =>
+  import('@/view/pages/proof_creation/proofCreationRoute').then((m): RouteModule => m.proofCreationRoute);
 const library = () =>
   import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
 const thinkLine = () =>
@@ -76,7 +79,7 @@ export const AppPages = {
       { name: AppRoutes.emailVerify, load: emailVerify },
       { name: AppRoutes.mine, load: mine },
       { name: AppRoutes.creditsRecord, load: creditsRecord },
-      { name: AppRoutes.proofCreation, load: later },
+      { name: AppRoutes.proofCreation, load: proofCreation },
       { name: AppRoutes.mvDetail, load: mvDetail },
       { name: AppRoutes.mvPlay, load: mvPlay },
       { name: AppRoutes.mvPlayV2, load: mvPlayV2 },
@@ -87,7 +90,7 @@ export const AppPages = {
       { name: AppRoutes.thinkLineV2, load: thinkLineV2 },
       { name: AppRoutes.example, load: example },
       { name: AppRoutes.chooseSong, load: chooseSong },
-      { name: AppRoutes.editMv, load: later },
+      { name: AppRoutes.editMv, load: editMv },
       { name: AppRoutes.storyboard, load: later },
       { name: AppRoutes.profile, load: profile },
       { name: AppRoutes.mvSquare, load: mvSquare },

@@ -23,6 +23,7 @@ import { galleryAvailable, galleryRoute } from '@/view/pages/gallery/galleryRout
 import { guideOverlaysRoute } from '@/view/pages/guide_overlays/guideOverlaysRoute';
 import { launchRoute } from './launchRoute';
 import { pushPages } from './pushPages';
+import { certificateTimeouts } from '@/platform/pdf/CertificateFiles';
 import { exposeForTests } from './testHooks';
 
 export { applyInitialLocale, startMyApp } from './MyApp';
@@ -98,6 +99,8 @@ export function registerServicesAfterFirstPage(): void {
     void import('@/service/VideoMergerService').then(({ VideoMergerService }) =>
       exposeForTests('mux', () => container.find(VideoMergerService)),
     );
+    // The certificate's tests shorten how long a held picture is waited for.
+    exposeForTests('certificateTimeouts', certificateTimeouts);
   }
 }
 

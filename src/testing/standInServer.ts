@@ -70,7 +70,7 @@ export const standIn = {
   expire: (accessToken: string) => testCall('POST', '/__test/tokens/expire', { accessToken }),
   failNextRefresh: (refreshToken: string) =>
     testCall('POST', '/__test/tokens/fail-next-refresh', { refreshToken }),
-  /** Sets a user's balance. */
+  /** Sets a user's balance (re-merges spend from it). */
   setPoints: (userId: number, point: number) => testCall('POST', '/__test/points', { userId, point }),
   /** Faults should name a token so that other test files sharing the server are not hit. */
   fault: (...faults: Fault[]) => testCall('POST', '/__test/faults', faults),

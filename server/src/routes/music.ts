@@ -57,6 +57,19 @@ export function polishLyrics(prompt: string): { tag: string; lines: string[] }[]
   ];
 }
 
+/** The certificate pictures a test can give a work: JPEG, PNG with alpha, WebP, and odd addresses. */
+export const certificatePictures: Record<string, string> = {
+  jpeg: '/media/covers/certificate.jpg',
+  paper: '/media/certificates/cert_paper.jpg',
+  png: '/media/certificates/cert_landscape.png',
+  webp: '/media/certificates/cert_teal.webp',
+  query: '/media/certificates/cert_teal.webp?sig=ab12&exp=1',
+  plain: '/media/certificates/cert_plain',
+  // Made by the certificate benchmark when it runs (A4 at 300 dpi), never committed.
+  benchJpeg: '/media/certificates/bench_a4.jpg',
+  benchPng: '/media/certificates/bench_a4.png',
+};
+
 /** The song or MV with a certificate that the viewer may see, by its identifier. */
 function certifiedWork(ctx: ServerContext, viewerId: number, id: number) {
   const song = ctx.db.music.visibleSong(viewerId, id);
@@ -196,7 +209,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           name: store().profile(work.ownerId).nickname,
           platform: 'Murel',
           musicId: work.id,
-          imageUrl: '/media/covers/certificate.jpg',
+          imageUrl: store().certificatePictures.get(work.id) ?? certificatePictures.jpeg,
           pdfUrl: '',
           time: new Date(work.issued).toISOString().slice(0, 10),
           musicCreateTime: new Date(work.createTime).toISOString().slice(0, 19).replace('T', ' '),

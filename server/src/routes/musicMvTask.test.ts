@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { useTestServer } from '../../test/serverHarness';
 
 const server = useTestServer();
@@ -522,6 +522,7 @@ describe("the demo user's finished MVs", () => {
       const before = await points();
       expect((await upgrade(mv)).data).toBe(true);
       expect(await points()).toBe(before - cost);
+      await server.postJson('/__test/mv/settle', { id: mv.id, outcome: 'finish' });
       const after = (await call<Finished>('GET', `${T}getInfo/${mv.id}`)).data;
       expect([after.status, after.quality, after.resultUrl]).toEqual([2, 720, mv.resultUrl]);
       const config = (await call<Record<string, number>>('GET', '/app-api/member/music/displayGuidePage'))
@@ -637,6 +638,101 @@ describe('uploads', () => {
     await server.postJson('/__test/picture-check/refuse-next');
     expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toBe('1');
     expect((await upload('/infra/file/uploadFileCheck', 'p.jpg', jpeg)).data).toMatch(/^http.*\.jpg$/);
+  });
+});
+
+describe('editing a finished MV spends points', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  let ids: Record<string, number>;
+
+  beforeEach(async () => {
+    const minted = await server.mint();
+    token = minted.accessToken;
+    ids = (await (await server.postJson('/__test/mv/seed-edit', { userId: minted.userId })).json()) as Record<
+      string,
+      number
+    >;
+    await server.postJson('/__test/points', { userId: minted.userId, point: 200 });
+    await server.postJson('/__test/prices', { againMergePoint: 12, againMergePicPoint: 4 });
+  });
+
+  afterAll(async () => {
+    await server.postJson('/__test/prices', { againMergePoint: 10, againMergePicPoint: 3 });
+  });
+
+  const merge = (mvId: number, quality: string) =>
+    call('POST', `${T}againMergeMv`, {
+      mvId,
+      genMode: 2,
+      title: 'New',
+      name: 'Someone',
+      isTitle: 1,
+      isName: 0,
+      isLyric: 1,
+      isWatermark: 0,
+      isupdt: 1,
+      firstFrameImg: 'https://elsewhere.example/x.jpg',
+      quality,
+      mergeBs: 0,
+    });
+
+  // Re-merge 12 and cover 4 (not the defaults, 10 and 3), 5.5 a second; the seeds' cut is 30 s.
+  it.each([
+    ['at 480', 'secondVersion', '480', 12],
+    ['raised to 720', 'secondVersion', '720', 12 + 165],
+    ['already at 720', 'quality720', '720', 12],
+  ])('a re-merge %s spends its price and merges with the sent settings', async (_n, key, quality, spent) => {
+    const res = await merge(ids[key], quality);
+    expect(res.code).toBe(0);
+    expect(await points()).toBe(200 - spent);
+    const mv = (await call<Record<string, unknown>>('GET', `${T}getInfo/${ids[key]}`)).data;
+    expect(mv).toMatchObject({
+      status: 1,
+      quality: Number(quality),
+      title: 'New',
+      artist: 'Someone',
+      isTitle: 1,
+    });
+    // An address of another host is not taken as the cover.
+    expect(String(mv.firstFrameImg)).not.toContain('elsewhere');
+  });
+
+  it('a short balance refuses both jobs with a message; an MV without lyrics keeps none', async () => {
+    const minted = await server.mint();
+    token = minted.accessToken;
+    const own = (await (
+      await server.postJson('/__test/mv/seed-edit', { userId: minted.userId })
+    ).json()) as Record<string, number>;
+    await server.postJson('/__test/points', { userId: minted.userId, point: 3 });
+    for (const res of [
+      await merge(own.secondVersion, '480'),
+      await call('POST', `${T}againMergeCoverImgWithPrompt`, { taskId: own.secondVersion, prompt: 'sea' }),
+    ]) {
+      expect(res.code).not.toBe(0);
+      expect(res.msg).toMatch(/points/i);
+    }
+    expect(await points()).toBe(3);
+    await server.postJson('/__test/points', { userId: minted.userId, point: 50 });
+    expect((await merge(own.noLyrics, '480')).code).toBe(0);
+    expect((await call<{ isLyric: unknown }>('GET', `${T}getInfo/${own.noLyrics}`)).data.isLyric).toBeNull();
+  });
+
+  it('a cover regeneration spends its price, runs, and refuses a second one meanwhile', async () => {
+    const body = { taskId: ids.secondVersion, prompt: 'a red kite over the sea' };
+    expect((await call('POST', `${T}againMergeCoverImgWithPrompt`, body)).code).toBe(0);
+    expect(await points()).toBe(196);
+    expect((await call('POST', `${T}againMergeCoverImgWithPrompt`, body)).code).not.toBe(0);
+    const state = await call<{ againCoverImgStatus: number }>(
+      'GET',
+      `${T}getAgainMergeCoverImg/${ids.secondVersion}`,
+    );
+    expect(state.data.againCoverImgStatus).toBe(1);
+    await server.postJson('/__test/mv/cover', { id: ids.secondVersion, outcome: 'finish' });
+    const done = await call<{ againCoverImgStatus: number }>(
+      'GET',
+      `${T}getAgainMergeCoverImg/${ids.secondVersion}`,
+    );
+    expect(done.data.againCoverImgStatus).toBe(2);
   });
 });
 

@@ -66,6 +66,16 @@ function servesAudio(ctx: ServerContext, request: FastifyRequest, address: strin
   return servedSongPaths.has(path);
 }
 
+/** A cover address the app sends back: kept only as a path of this server's media, else null. */
+function mediaPath(address: string): string | null {
+  try {
+    const path = new URL(address, 'http://stand-in.invalid').pathname;
+    return path.startsWith('/media/') ? path : null;
+  } catch {
+    return null;
+  }
+}
+
 const servedSongPaths = new Set([...songMedia, ...longSongMedia].map((m) => m.path));
 
 const notFound = () => fail(404, 'This MV does not exist or has been deleted');
@@ -265,13 +275,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       const quality = text(body.quality);
       if (quality !== '' && quality !== '480' && quality !== '720') return fail(400, 'Unsupported quality');
+      const music = ctx.db.music;
       const upgrade = quality === '720' && task.quality !== 720;
-      if (upgrade) {
-        const cost = upgradePrice(ctx, task.subDurationScope);
-        const music = ctx.db.music;
-        if (music.profile(task.userId).point < cost) return fail(1001, 'Not enough points to upgrade the MV');
-        music.addPoints(task.userId, -cost, 'MV quality upgrade', `${task.title} in 720p`);
-      }
+      const cost = upgrade ? upgradePrice(ctx, task.subDurationScope) : currentConfig(ctx).againMergePoint;
+      if (music.profile(task.userId).point < cost)
+        return fail(1_004_010, 'Insufficient points, please top up first');
+      if (upgrade) music.addPoints(task.userId, -cost, 'MV quality upgrade', `${task.title} in 720p`);
+      else music.addPoints(task.userId, -cost, 'Re-merge', task.title);
       if (quality) task.quality = Number(quality);
       if (typeof body.title === 'string') task.title = body.title.trim() || task.title;
       if (typeof body.name === 'string') task.artist = body.name.trim();
@@ -280,10 +290,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         if (v === 0 || v === 1) task[key] = v;
       }
       const lyric = wholeNumber(body.isLyric);
-      if (lyric === 0 || lyric === 1) task.isLyric = lyric;
-      if (typeof body.firstFrameImg === 'string' && body.firstFrameImg)
-        task.firstFrameImg = body.firstFrameImg;
+      if (task.isLyric !== null && (lyric === 0 || lyric === 1)) task.isLyric = lyric;
+      const cover = typeof body.firstFrameImg === 'string' ? mediaPath(body.firstFrameImg) : null;
+      if (cover) task.firstFrameImg = cover;
       store().remerge(task);
+      task.remerging = true;
       // The driver's clock would let some merges fail; an upgrade the user paid for finishes.
       if (upgrade) settleLater(ctx, task.id);
       return ok(true);
@@ -307,8 +318,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const prompt = text(body.prompt).trim();
       if (!prompt) return fail(400, 'Please describe the cover');
       if (task.status !== MvStatusCode.success) return fail(400, 'The MV is still being made');
-      task.coverPrompt = prompt.slice(0, 500);
-      task.againCoverImgStatus = 1;
+      if (task.againCoverImgStatus === 1) return fail(400, 'The cover is being generated');
+      const music = ctx.db.music;
+      const cost = currentConfig(ctx).againMergePicPoint;
+      if (music.profile(task.userId).point < cost)
+        return fail(1_004_010, 'Insufficient points, please top up first');
+      music.addPoints(task.userId, -cost, 'Cover regeneration', task.title);
+      task.coverPrompt = prompt.slice(0, 2000);
+      store().startCover(task);
       return ok(true);
     }),
   );
@@ -522,11 +539,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-/** A paid re-merge ends a few seconds later, at once in test mode. */
+/**
+ * A paid upgrade ends a few seconds later. In test mode the MV clock's next step ends it, or a
+ * test's settle, so that a page can be seen following the merge.
+ */
 function settleLater(ctx: ServerContext, taskId: number): void {
-  const settle = () => ctx.mvGeneration.settle(taskId, 'finish');
-  if (ctx.testMode) settle();
-  else setTimeout(settle, 5000).unref();
+  if (ctx.testMode) return;
+  setTimeout(() => ctx.mvGeneration.settle(taskId, 'finish'), 5000).unref();
 }
 
 /** The stand-in's "AI": the user's idea, framed as a short cinematic description. */

@@ -2,8 +2,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
-import { seedBenchTask, seedStoryLine, seedStoryLineV2 } from '../fixtures/mv/seed';
+import { seedBenchTask, seedEditMvs, seedStoryLine, seedStoryLineV2 } from '../fixtures/mv/seed';
 import { type Fault, parseFaults } from './faults';
+import { certificatePictures } from '../routes/music';
 
 const REFRESH_PATH = '/member/auth/refresh-token';
 
@@ -165,6 +166,31 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
   });
   // One test's own MV task: held still, moved by a shot or a step, or made to fail next.
   registerMvTaskControls(app, ctx);
+  app.post('/__test/mv/cover', (request, reply) => {
+    const body = (request.body ?? {}) as { id?: unknown; outcome?: unknown };
+    if (typeof body.id !== 'number') return reply.code(400).send({ error: '"id" must be an MV identifier' });
+    if (body.outcome !== 'finish' && body.outcome !== 'fail')
+      return reply.code(400).send({ error: '"outcome" must be "finish" or "fail"' });
+    return { settled: ctx.mvGeneration.settleCover(body.id, body.outcome) };
+  });
+  // The MVs the editing page shows in each of its states, for one user; their ids by name.
+  app.post('/__test/mv/seed-edit', (request, reply) => {
+    const userId = userIdOf(request.body ?? {});
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    ctx.db.ensureUser(userId);
+    return seedEditMvs(ctx.db.mv, userId, { hold: true });
+  });
+  // Which certificate picture a work gets, by name.
+  app.post('/__test/certificate', (request, reply) => {
+    const body = (request.body ?? {}) as { id?: unknown; picture?: unknown };
+    const picture = typeof body.picture === 'string' ? certificatePictures[body.picture] : undefined;
+    if (typeof body.id !== 'number' || picture === undefined)
+      return reply
+        .code(400)
+        .send({ error: `"id" and "picture" (${Object.keys(certificatePictures).join(', ')}) are required` });
+    ctx.db.music.certificatePictures.set(body.id, picture);
+    return { ok: true, imageUrl: picture };
+  });
   app.post('/__test/songs/seed', (request, reply) => {
     const body = (request.body ?? {}) as { userId?: unknown; count?: unknown };
     const userId = userIdOf(body);

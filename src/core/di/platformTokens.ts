@@ -7,6 +7,7 @@ import type { SystemNavigator } from '@/platform/device/SystemNavigator';
 import type { WakeLock } from '@/platform/device/WakeLock';
 import type { InAppReview } from '@/platform/review';
 import type { VideoPlatform } from '@/platform/video/VideoPlayer';
+import type { CertificateFiles } from '@/platform/pdf/CertificateFiles';
 import { createToken } from './Container';
 
 /**
@@ -23,3 +24,4 @@ export const IAudioFilePicker = createToken<AudioFilePicker>('IAudioFilePicker')
 export const IGestureExclusion = createToken<GestureExclusionChannel>('IGestureExclusion');
 /** Where video cells get their players: the browser's in the app, a fake in tests. */
 export const IVideoPlatform = createToken<VideoPlatform>('IVideoPlatform');
+export const ICertificateFiles = createToken<CertificateFiles>('ICertificateFiles');

@@ -49,6 +49,7 @@ const fields = {
 };
 
 const WHOLE_TEXT = /^\s*[+-]?\d+\s*$/;
+const RANGE_TIME = /^\s*(\d+):(\d+)\s*$/;
 
 /** An MV task and, once finished, the MV itself. */
 export class MvModel extends JsonRecord(fields) {
@@ -78,5 +79,21 @@ export class MvModel extends JsonRecord(fields) {
     const [minutes = '', seconds = ''] = text.split(':');
     const whole = (part: string) => (WHOLE_TEXT.test(part) ? Number.parseInt(part, 10) : 0);
     return whole(minutes) * 60 + whole(seconds);
+  }
+
+  /**
+   * Whole seconds of a cut range "m:ss,m:ss" (end minus start). Anything else counts as 0: an
+   * empty text, no comma, a part that is no decimal whole number, or an end before the start, so
+   * that a damaged range never makes a price negative or smaller than its fixed part.
+   */
+  static rangeSeconds(range: string): number {
+    const halves = range.split(',');
+    if (halves.length !== 2) return 0;
+    const [start, end] = halves.map((half) => {
+      const m = RANGE_TIME.exec(half);
+      return m ? Number.parseInt(m[1], 10) * 60 + Number.parseInt(m[2], 10) : null;
+    });
+    if (start === null || end === null || end < start) return 0;
+    return end - start;
   }
 }

@@ -26,7 +26,11 @@ interface SavePickerWindow {
  */
 export const browserSaveFile: SaveFile = async (bytes, req) => {
   const picker = (globalThis as SavePickerWindow).showSaveFilePicker;
-  if (typeof picker === 'function') {
+  // The dialog opens only within a tap's user activation; after a slow download it has lapsed,
+  // and the file goes to the downloads instead.
+  const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)
+    ?.userActivation;
+  if (typeof picker === 'function' && activation?.isActive !== false) {
     let handle;
     try {
       handle = await picker({
@@ -35,22 +39,28 @@ export const browserSaveFile: SaveFile = async (bytes, req) => {
       });
     } catch (err) {
       if (err instanceof DOMException && err.name === 'AbortError') return null;
-      throw err;
+      if (!(err instanceof DOMException && (err.name === 'SecurityError' || err.name === 'NotAllowedError')))
+        throw err;
+      return downloadBlob(bytes, req.name);
     }
     const out = await handle.createWritable();
     await out.write(bytes);
     await out.close();
     return handle.name;
   }
+  return downloadBlob(bytes, req.name);
+};
+
+function downloadBlob(bytes: Blob, name: string): string {
   const url = URL.createObjectURL(bytes);
   try {
-    browserDownload(url, req.name);
+    browserDownload(url, name);
   } finally {
     // The click has handed the bytes to the browser's download by the next task.
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
-  return req.name;
-};
+  return name;
+}
 
 /** Hands an address the app already holds (an object address of its file cache) to the browser's download. */
 export function browserDownload(url: string, name: string): void {

@@ -53,4 +53,32 @@ describe('browserSaveFile', () => {
     expect(click).toHaveBeenCalledOnce();
     click.mockRestore();
   });
+
+  it.each([
+    ["the tap's activation has lapsed", { isActive: false }, () => Promise.resolve({})],
+    [
+      'the dialog refuses for want of a gesture',
+      { isActive: true },
+      () => Promise.reject(new DOMException('x', 'SecurityError')),
+    ],
+  ])('downloads instead when %s', async (_name, activation, picker) => {
+    if (!('createObjectURL' in URL))
+      Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => {} });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const opened = vi.fn(picker);
+    g.showSaveFilePicker = opened;
+    const nav = globalThis.navigator as { userActivation?: unknown };
+    const before = Object.getOwnPropertyDescriptor(nav, 'userActivation');
+    Object.defineProperty(nav, 'userActivation', { value: activation, configurable: true });
+    try {
+      expect(await browserSaveFile(new Blob(['pdf']), req)).toBe('Song-1.mp3');
+      expect(click).toHaveBeenCalledOnce();
+      expect(opened.mock.calls.length).toBe(activation.isActive ? 1 : 0);
+    } finally {
+      delete g.showSaveFilePicker;
+      if (before) Object.defineProperty(nav, 'userActivation', before);
+      else delete nav.userActivation;
+      click.mockRestore();
+    }
+  });
 });

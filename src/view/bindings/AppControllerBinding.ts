@@ -5,6 +5,7 @@ import {
   IAuthService,
   IGestureExclusion,
   IClipboard,
+  ICertificateFiles,
   IInAppReview,
   ISystemNavigator,
   IVideoPlatform,
@@ -22,6 +23,7 @@ import { ScreenWakeLock } from '@/platform/device/WakeLock';
 import { WebAudioPlatform } from '@/platform/audio';
 import { WebVideoPlatform } from '@/platform/video';
 import { WebInAppReview } from '@/platform/review';
+import { webCertificateFiles } from '@/platform/pdf/CertificateFiles';
 import { IAudioPlatform, PlayerController } from '@/view/controller/PlayerController';
 import { UserController } from '@/view/controller/UserController';
 import { userNeighbours } from '@/view/controller/userNeighbours';
@@ -42,6 +44,7 @@ export const AppControllerBinding = {
     c.put(IWakeLock, new ScreenWakeLock(), { permanent: true });
     c.put(IAudioFilePicker, new WebAudioFilePicker(), { permanent: true });
     c.put(IGestureExclusion, new WebGestureExclusion(), { permanent: true });
+    c.put(ICertificateFiles, webCertificateFiles, { permanent: true });
     c.lazyPut(ThemeController, () => new ThemeController());
     registerAuthDao(c);
     c.put(IAuthService, appAuthService(), { permanent: true });

@@ -435,10 +435,9 @@ describe('re-merging and the cover', () => {
     },
     {
       name: 'MvApi.againMergeMv asks for the 720 upgrade',
+      // A raise to 720 spends the cut's seconds too; earlier re-merges of this file spent some.
       call: async () => {
-        // The upgrade is charged: top up whatever the creations above left of the balance.
-        const { point } = await server.api<{ point: number }>('GET', '/member/user/get');
-        await standIn.setPoints(DEMO_USER, point + 200);
+        await standIn.setPoints(DEMO_USER, 5000);
         return MvApi.againMergeMv(2, id('Glass Garden'));
       },
       method: 'POST',

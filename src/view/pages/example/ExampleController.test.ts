@@ -26,7 +26,7 @@ describe('example page', () => {
     const { page } = await openExample();
     expect(screen.getByText('Example Page')).toBeTruthy();
     expect(screen.getByText('9')).toBeTruthy();
-    act(() => void page.navigator.toNamed('/proof_creation'));
+    act(() => void page.navigator.toNamed('/mv_square'));
     await act(() => page.navigator.whenReady(page.navigator.top!.key));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(page.navigator.currentRoute).toBe('/example');
