@@ -82,7 +82,9 @@ test.describe('public profile page', () => {
       .locator('[role="tabpanel"]')
       .first()
       .evaluate((pane) => {
-        pane.parentElement!.scrollTo({ left: 0 });
+        const panes = pane.parentElement!;
+        panes.dispatchEvent(new Event('touchstart', { bubbles: true }));
+        panes.scrollTo({ left: 0 });
       });
     await expect(profile.getByRole('tab', { name: 'MVs' })).toHaveAttribute('aria-selected', 'true');
     // Other tests publish the demo user's MVs too: only that the list arrived counts here.

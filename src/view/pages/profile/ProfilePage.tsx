@@ -151,16 +151,29 @@ const TabViews = observer(function TabViews({ c }: { c: ProfileController }) {
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
   }, [index]);
-  // Read when a scroll has come to rest: on the way there (a smooth scroll toward the other tab
-  // included) the position says nothing about the tab the user wants.
+  // Only a scroll the user made turns the tab: the snapping scroller also comes to rest after
+  // layout changes and after the tab bar's own scroll, and those must not pick a tab.
+  const byUser = useRef(false);
+  const userScrolls = () => {
+    byUser.current = true;
+  };
+  // Read when the scroll has come to rest: on the way the position says nothing of the tab wanted.
   const onScrollEnd = () => {
     const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!byUser.current || !el || el.clientWidth === 0) return;
+    byUser.current = false;
     const shown = Math.round(el.scrollLeft / el.clientWidth);
     if (shown !== c.tabIndex) c.selectTab(shown);
   };
   return (
-    <div ref={ref} className={styles.panes} onScrollEnd={onScrollEnd}>
+    <div
+      ref={ref}
+      className={styles.panes}
+      onScrollEnd={onScrollEnd}
+      onPointerDown={userScrolls}
+      onTouchStart={userScrolls}
+      onWheel={userScrolls}
+    >
       <section className={styles.pane} role="tabpanel" aria-label="MVs" inert={index !== 0}>
         <MvTab c={c} />
       </section>
