@@ -167,8 +167,8 @@ test.describe('MV creation tab with the description editor', () => {
       'true',
     );
     await expect.poll(() => previewPaused(page)).toBe(false);
-    await page.evaluate(() => void (window as HookWindow).__murelTest!.nav!.toNamed('/storyboard'));
-    await expect(page.getByTestId('route-name')).toHaveText('/storyboard');
+    await page.evaluate(() => void (window as HookWindow).__murelTest!.nav!.toNamed('/example'));
+    await expect(page.getByRole('heading', { name: 'Example Page' })).toBeVisible();
     await expect.poll(() => previewPaused(page)).toBe(true);
     await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
     await expect(page.getByTestId('mv-style-tags')).toBeVisible();

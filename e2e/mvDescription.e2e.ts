@@ -106,8 +106,8 @@ test.describe('MV description editor and style sheet', () => {
     await openSignedIn(page, request);
     await page.getByRole('button', { name: '@Style Tag' }).click();
     await expectPlaying(page, true);
-    await page.evaluate(() => void (window as HookWindow).__murelTest!.nav!.toNamed('/storyboard'));
-    await expect(page.getByTestId('route-name')).toHaveText('/storyboard');
+    await page.evaluate(() => void (window as HookWindow).__murelTest!.nav!.toNamed('/example'));
+    await expect(page.getByRole('heading', { name: 'Example Page' })).toBeVisible();
     await expectPlaying(page, false);
     await page.evaluate(() => (window as HookWindow).__murelTest!.nav!.back());
     await expect(sheet(page)).toBeVisible();

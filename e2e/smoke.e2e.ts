@@ -23,12 +23,9 @@ test('opens a second page, returns with the back key, and the back key closes a 
   await page.waitForFunction(() => (window as HookWindow).__murelTest?.nav?.currentRoute === '/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
-  await page.evaluate(
-    () => void (window as HookWindow).__murelTest!.nav!.toNamed('/storyboard', { arguments: { from: '/' } }),
-  );
-  await expect(page.getByTestId('route-name')).toHaveText('/storyboard');
-  await expect(page.getByTestId('route-args')).toContainText('"from": "/"');
-  expect(await stackNames(page)).toEqual(['/', '/storyboard']);
+  await page.evaluate(() => void (window as HookWindow).__murelTest!.nav!.toNamed('/example'));
+  await expect(page.getByRole('heading', { name: 'Example Page' })).toBeVisible();
+  expect(await stackNames(page)).toEqual(['/', '/example']);
 
   // A dialog above the page: the back key closes it and leaves the page.
   await page.evaluate(
@@ -38,10 +35,10 @@ test('opens a second page, returns with the back key, and the back key closes a 
   await expect(dialog).toContainText('A dialog above the page');
   await page.goBack();
   await expect(dialog).toBeHidden();
-  expect(await stackNames(page)).toEqual(['/', '/storyboard']);
+  expect(await stackNames(page)).toEqual(['/', '/example']);
 
   await page.goBack();
-  await expect(page.getByTestId('route-name')).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Example Page' })).toBeHidden();
   expect(await stackNames(page)).toEqual(['/']);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 

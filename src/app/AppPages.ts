@@ -59,9 +59,8 @@ const thinkLine = () =>
 const thinkLineV2 = () =>
   import('@/view/pages/think_line_v2/thinkLineV2Route').then((m): RouteModule => m.thinkLineV2Route);
 
-/** Routes whose pages arrive with later changes show their name and arguments until then. */
-const later = () =>
-  import('@/view/pages/placeholder/placeholderRoute').then((m): RouteModule => m.placeholderRoute);
+const storyboard = () =>
+  import('@/view/pages/storyboard/storyboardRoute').then((m): RouteModule => m.storyboardRoute);
 
 /** The app's named routes, in table order. */
 export const AppPages = {
@@ -91,7 +90,7 @@ export const AppPages = {
       { name: AppRoutes.example, load: example },
       { name: AppRoutes.chooseSong, load: chooseSong },
       { name: AppRoutes.editMv, load: editMv },
-      { name: AppRoutes.storyboard, load: later },
+      { name: AppRoutes.storyboard, load: storyboard },
       { name: AppRoutes.profile, load: profile },
       { name: AppRoutes.mvSquare, load: mvSquare },
       { name: AppRoutes.referral, load: referral },

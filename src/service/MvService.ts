@@ -343,9 +343,7 @@ export class MvService {
       DevLog.log(TAG, `downloadVideo url: ${video}`);
       void LoadingUtil.show();
       try {
-        const local = await this.localVideo(video);
-        if (!local) throw new Error('no local file of the video');
-        const saved = await this.saveToDevice(local, `video_${Math.floor(this.random() * 1_000_000)}.mp4`);
+        const saved = await this.saveVideo(video, `video_${Math.floor(this.random() * 1_000_000)}.mp4`);
         if (saved) {
           FireBaseUtil.logEvent(AnalyticsEvent.downloadMv);
           overlay.showToast(tr('download_success'));
@@ -361,6 +359,16 @@ export class MvService {
     } finally {
       this.isDownloading = false;
     }
+  }
+
+  /**
+   * The device's copy of a video: fetched into the file cache, then handed to the browser's
+   * download under `name`. Answers whether it was handed over; throws when the fetch failed.
+   */
+  async saveVideo(video: string, name: string): Promise<boolean> {
+    const local = await this.localVideo(video);
+    if (!local) throw new Error('no local file of the video');
+    return this.saveToDevice(local, name);
   }
 
   // ---- the action sheet, publishing, deleting ----

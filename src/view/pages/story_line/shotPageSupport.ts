@@ -28,20 +28,29 @@ export function shotRouteArgs(route: RouteEntry | null): { id: number; type: str
   return { id: Number.isSafeInteger(id) ? id : 0, type: typeof args.type === 'string' ? args.type : '' };
 }
 
-/** What every shot page finds in the container, and the timers, clip player and state it owns. */
-export interface ShotPageParts {
+/** What every clip page finds in the container, and the clip player and state it owns. */
+export interface ClipPageParts {
   navigator: Navigator;
   configService: ConfigService | null;
   playerController: PlayerController | null;
   userController: UserController | null;
   wakeLock: WakeLock | null;
   platform: VideoPlatform;
-  timers: TimerService;
   video: VideoService;
   state: StoryLineState;
 }
 
+/** A story line page's parts: a clip page's, and the shot timers it polls with. */
+export interface ShotPageParts extends ClipPageParts {
+  timers: TimerService;
+}
+
 export function createShotPageParts(container: Container): ShotPageParts {
+  return { ...createClipPageParts(container), timers: new TimerService() };
+}
+
+/** The storyboard polls on a timer of its own, so it takes the parts without the shot timers. */
+export function createClipPageParts(container: Container): ClipPageParts {
   const find = <T>(key: abstract new (...args: never[]) => T): T | null =>
     container.isRegistered(key) ? container.find(key) : null;
   const navigator = container.find(Navigator);
@@ -55,7 +64,6 @@ export function createShotPageParts(container: Container): ShotPageParts {
     userController: find(UserController),
     wakeLock: container.isRegistered(IWakeLock) ? container.find(IWakeLock) : null,
     platform,
-    timers: new TimerService(),
     video: new VideoService({
       platform,
       merger: () => container.find(VideoMergerService),

@@ -1,5 +1,7 @@
 /** Ease-out: fast at first, settling on the target. */
-const easeOut = (t: number): number => 1 - Math.pow(1 - t, 3);
+export const easeOut = (t: number): number => 1 - Math.pow(1 - t, 3);
+/** Ease-in-out: a gentle start and a gentle stop. */
+export const easeInOut = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2);
 
 /**
  * The horizontal shot strip, moved by the page's controller without holding the element: the
@@ -18,8 +20,8 @@ export class ShotScrollController {
     return this.element !== null;
   }
 
-  /** Scrolls to `offset` (held within the strip) over `durationMs`. */
-  animateTo(offset: number, durationMs: number): void {
+  /** Scrolls to `offset` (held within the strip; Infinity for its end) over `durationMs`. */
+  animateTo(offset: number, durationMs: number, curve: (t: number) => number = easeOut): void {
     const el = this.element;
     if (!el) return;
     this.stop();
@@ -28,7 +30,7 @@ export class ShotScrollController {
     const started = performance.now();
     const step = (now: number) => {
       const t = durationMs > 0 ? Math.min(1, (now - started) / durationMs) : 1;
-      el.scrollLeft = from + (to - from) * easeOut(t);
+      el.scrollLeft = from + (to - from) * curve(t);
       this.frame = t < 1 ? requestAnimationFrame(step) : null;
     };
     this.frame = requestAnimationFrame(step);

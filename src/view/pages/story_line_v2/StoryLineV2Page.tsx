@@ -1,58 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { useFind } from '@/core/di';
 import { tr, widgetTr } from '@/core/i18n';
 import type { MvShot } from '@/data/models/MvShot';
 import { UserController } from '@/view/controller/UserController';
-import { NavBackWidget } from '@/view/widgets/app_bar/NavBackWidget';
-import { NavPoints } from '@/view/widgets/app_bar/NavPoints';
 import { LottieAnimation } from '@/view/widgets/loading/LottieAnimation';
 import { ButtonWidget } from '@/view/widgets/ui_core/ButtonWidget';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import { ShotStatus } from '../story_line/models/StoryLineState';
-import { FullScreenIcon, PlayIcon, RepeatIcon, RepeatOneIcon } from '../story_line/widgets/storyLineIcons';
+import { ShotPageAppBar, shotPageClass } from '../story_line/widgets/ShotPageAppBar';
+import { ClipPlayButton, ClipProgress, ClipVideo, TimelineHead } from '../story_line/widgets/ClipView';
+import { FullScreenIcon } from '../story_line/widgets/storyLineIcons';
 import { StoryLineV2Controller } from './StoryLineV2Controller';
 import { ChevronIcon, DescriptionIcon, ShotFailedIcon } from './widgets/storyLineV2Icons';
 import styles from './StoryLineV2Page.module.css';
 
 const starLoading = () => import('@/assets/lottie/star_loading.json');
-
-const ClipVideo = observer(function ClipVideo({ c }: { c: StoryLineV2Controller }) {
-  const player = c._videoService.player;
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!host.current) return;
-    player.attach(host.current);
-    return () => player.attach(null);
-  }, [player]);
-  return (
-    <div
-      ref={host}
-      className={styles.video}
-      data-testid="shot-video"
-      style={{ aspectRatio: c.imageComp === '9:16' ? '9 / 16' : '16 / 9' }}
-    />
-  );
-});
-
-/** The 2 px bar of the clip's position; it takes no input. */
-const ClipProgress = observer(function ClipProgress({ c }: { c: StoryLineV2Controller }) {
-  const { position, duration } = c._videoService;
-  const max = duration > 0 ? duration : 1;
-  const value = Math.min(Math.max(position, 0), max);
-  return (
-    <div
-      className={styles.progress}
-      style={{ opacity: duration < 1000 ? 0 : 1 }}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={max}
-      aria-valuenow={value}
-    >
-      <div className={styles.progressFill} style={{ width: `${(value / max) * 100}%` }} />
-    </div>
-  );
-});
 
 const ClipArea = observer(function ClipArea({ c }: { c: StoryLineV2Controller }) {
   const video = c._videoService;
@@ -65,22 +27,10 @@ const ClipArea = observer(function ClipArea({ c }: { c: StoryLineV2Controller })
             <span data-testid="load-progress">{video.progressText}</span>
           </div>
         ) : (
-          <ClipVideo c={c} />
+          <ClipVideo video={video} imageComp={c.imageComp} />
         ))}
-      {!video.isLoading && <ClipProgress c={c} />}
-      {video.isPaused && !video.isEmpty && (
-        <button
-          type="button"
-          className={styles.playOverlay}
-          aria-label={widgetTr('play')}
-          onClick={(e) => {
-            e.stopPropagation();
-            c.togglePlayPause();
-          }}
-        >
-          <PlayIcon />
-        </button>
-      )}
+      {!video.isLoading && <ClipProgress video={video} />}
+      {video.isPaused && !video.isEmpty && <ClipPlayButton onTap={() => c.togglePlayPause()} />}
       {!video.isEmpty && video.aspectRatio < 1 && (
         <button
           type="button"
@@ -170,19 +120,7 @@ const Timeline = observer(function Timeline({ c }: { c: StoryLineV2Controller })
   const shots = state.shotList;
   return (
     <section className={styles.timeline}>
-      {shots.length > 0 && (
-        <div className={styles.timelineHead}>
-          <span>{tr('timeline')}</span>
-          <button
-            type="button"
-            className={styles.repeat}
-            aria-label={tr(video.isListRepeat ? 'list_repeat' : 'single_video_repeat')}
-            onClick={() => c.onRepeatVideo()}
-          >
-            {video.isListRepeat ? <RepeatIcon /> : <RepeatOneIcon />}
-          </button>
-        </div>
-      )}
+      {shots.length > 0 && <TimelineHead video={video} onRepeat={() => c.onRepeatVideo()} />}
       <div className={styles.strip}>
         {shots.length > 0 ? (
           <ul ref={c.shotScrollController.ref} className={styles.tiles} aria-label={tr('timeline')}>
@@ -251,14 +189,8 @@ export const StoryLineV2Page = observer(function StoryLineV2Page() {
   const c = useFind(StoryLineV2Controller);
   const user = useFind(UserController);
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        <NavBackWidget />
-        <h1 className={styles.title}>{tr('storyboard')}</h1>
-        <div className={styles.points}>
-          <NavPoints userController={user} />
-        </div>
-      </header>
+    <div className={shotPageClass}>
+      <ShotPageAppBar user={user} />
       <main className={styles.scroll}>
         <div className={styles.clipBlock}>
           <ClipArea c={c} />

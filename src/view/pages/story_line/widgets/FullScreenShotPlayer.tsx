@@ -17,8 +17,9 @@ export interface FullScreenOptions {
   positionMs: number;
   /** Width over height of the box the video plays in; 9:16 unless given. */
   boxRatio?: number;
-  /** Shown at the top right, such as a download button. */
+  /** Shown at the right edge, such as a download button: at the top unless `actionsAt` says 'middle'. */
   actions?: ReactNode;
+  actionsAt?: 'top' | 'middle';
   origin?: string;
 }
 
@@ -37,11 +38,13 @@ function FullScreenSheet({
   player,
   boxRatio,
   actions,
+  actionsAt = 'top',
   onClose,
 }: {
   player: VideoPlayer | null;
   boxRatio: number;
   actions?: ReactNode;
+  actionsAt?: 'top' | 'middle';
   onClose: () => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
@@ -62,7 +65,11 @@ function FullScreenSheet({
         if (from !== null && e.clientY - from > DRAG_CLOSE_PX) onClose();
       }}
     >
-      {actions && <div className={styles.fullScreenActions}>{actions}</div>}
+      {actions && (
+        <div className={styles.fullScreenActions} data-at={actionsAt}>
+          {actions}
+        </div>
+      )}
       <div className={styles.fullScreenColumn}>
         <div ref={host} className={styles.fullScreenBox} style={{ aspectRatio: String(boxRatio) }} />
         <p className={styles.fullScreenHint}>{tr('exit_full_screen')}</p>
@@ -107,6 +114,7 @@ export async function openFullScreenPlayer(opts: FullScreenOptions): Promise<voi
           player={player}
           boxRatio={opts.boxRatio ?? 9 / 16}
           actions={opts.actions}
+          actionsAt={opts.actionsAt}
           onClose={() => close(true)}
         />
       ),

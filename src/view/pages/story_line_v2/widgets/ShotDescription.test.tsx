@@ -16,7 +16,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-function mount(text = 'a lantern rises') {
+function mount(text = 'a lantern rises', variant?: 'storyboard') {
   const controller = new TextEditingController(text);
   const props = {
     controller,
@@ -26,7 +26,7 @@ function mount(text = 'a lantern rises') {
     onRecreate: vi.fn((t: string) => void calls.push(`recreate:${t}`)),
     close: vi.fn(() => void calls.push('close')),
   };
-  render(<ShotDescription {...props} />);
+  render(<ShotDescription {...props} variant={variant} />);
   const field = screen.getByRole('textbox', { name: tr('shot_description') });
   const recreate = screen.getByRole('button', { name: tr('recreate') });
   return { controller, props, field: field as HTMLTextAreaElement, recreate };
@@ -80,5 +80,16 @@ describe('the shot description sheet', () => {
       'close',
     ]);
     expect(controller.text).toBe('a lantern rises');
+  });
+});
+
+describe('the storyboard variant', () => {
+  it('has no first-frame note, reports every edit, and closes before it regenerates', () => {
+    const { field, recreate } = mount('a lantern rises', 'storyboard');
+    expect(screen.queryByText(tr('video_content_is_based_on_the_first_frame'))).toBeNull();
+    fireEvent.change(field, { target: { value: 'a' } });
+    fireEvent.change(field, { target: { value: 'ab' } });
+    fireEvent.click(recreate);
+    expect(calls).toEqual(['changed:a', 'changed:ab', 'close', 'changed:ab', 'recreate:ab']);
   });
 });

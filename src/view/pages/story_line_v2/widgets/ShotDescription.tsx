@@ -18,8 +18,11 @@ export interface ShotDescriptionProps {
   onClear: () => void;
   onRecreate: (text: string) => void;
   close: () => void;
-  /** The second story line page's sheet explains that the video grows from the first frame. */
-  variant?: 'storyLineV2';
+  /**
+   * The second story line page's sheet explains that the video grows from the first frame. The
+   * storyboard's reports every edit, since the storyboard keeps the typed text across openings.
+   */
+  variant?: 'storyLineV2' | 'storyboard';
 }
 
 /**
@@ -41,9 +44,20 @@ export function ShotDescription({
       overlay.showToast(tr('please_enter_description'));
       return;
     }
+    if (variant === 'storyboard') {
+      close();
+      onChanged(text);
+      onRecreate(text);
+      return;
+    }
     onChanged(text);
     onRecreate(text);
     close();
+  };
+  const edit = (value: string) => {
+    const next = limited(value, PROMPT_MAX);
+    setText(next);
+    if (variant === 'storyboard') onChanged(next);
   };
   return (
     <div
@@ -70,7 +84,7 @@ export function ShotDescription({
           value={text}
           placeholder={tr('describe_lyrics_you_desire')}
           aria-label={tr('shot_description')}
-          onChange={(e) => setText(limited(e.target.value, PROMPT_MAX))}
+          onChange={(e) => edit(e.target.value)}
         />
         <div className={styles.countRow}>
           <span data-testid="shot-description-count">
