@@ -106,6 +106,12 @@ test.describe('the MV editing page', () => {
 
     await expect(page.getByTestId('edit-mv-skeleton')).toBeHidden();
     await expect(page.getByTestId('edit-cover').locator('img')).toBeVisible();
+    // The cover opens the progress page's pager on itself alone.
+    await page.getByTestId('edit-cover').click();
+    const preview = page.getByRole('dialog', { name: 'Preview' });
+    await expect(preview.getByTestId('pager-counter')).toHaveText('(1/1)');
+    await preview.getByRole('button', { name: 'Back' }).click();
+    await expect(preview).toBeHidden();
     await expect(page.getByRole('textbox', { name: 'Cover Description' })).toHaveValue(
       'a lighthouse at dawn, film grain',
     );

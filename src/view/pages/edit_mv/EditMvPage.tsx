@@ -5,10 +5,12 @@ import { useFind } from '@/core/di';
 import { tr } from '@/core/i18n';
 import { AppRoutes } from '@/core/routes/AppRoutes';
 import { Navigator } from '@/core/routes/Navigator';
+import { ListItem } from '@/data/models/ai/AIStatusItem';
 import type { MvShot } from '@/data/models/MvShot';
 import { useKeyboardInset } from '@/view/pages/nav/create_v2/widgets/useKeyboardInset';
 import { MvIcon } from '@/view/pages/nav/mv_create/widgets/mvIcons';
 import { HandleOptionWidget, type HandleOptionItem } from '@/view/widgets/HandleOptionWidget';
+import { openStepMediaPager } from '@/view/widgets/ai_status/StepMedia';
 import { NavBackWidget } from '@/view/widgets/app_bar/NavBackWidget';
 import { LottieAnimation, type AnimationSource } from '@/view/widgets/loading/LottieAnimation';
 import { buildSkeletonBox, skeletonStyles } from '@/view/widgets/skeleton/buildSkeletonBox';
@@ -145,10 +147,18 @@ const InputSection = observer(function InputSection({
 
 const CoverArea = observer(function CoverArea({ c }: { c: EditMvController }) {
   const status = c.coverStatus;
+  const cover = c.mvDetail.firstFrameImg ?? '';
   return (
-    <div className={styles.cover} data-testid="edit-cover">
+    <div
+      className={styles.cover}
+      data-testid="edit-cover"
+      onClick={() => {
+        // The progress page's picture pager, on the cover alone.
+        if (cover) void openStepMediaPager([ListItem.preview(cover)], 0, 'image_generation', { download: true });
+      }}
+    >
       <CustomCachedNetworkImage
-        url={c.mvDetail.firstFrameImg ?? ''}
+        url={cover}
         fit="cover"
         width="100%"
         height="100%"
