@@ -902,6 +902,132 @@ describe('mending the failed shots of a custom task inside its flow', () => {
   });
 });
 
+describe('the storyboard: regenerating a shot of a finished MV with a reference picture, and cancelling it', () => {
+  const points = async () => (await call<{ point: number }>('GET', '/app-api/member/user/get')).data.point;
+  interface WireShot {
+    id: number;
+    status: number;
+    duration: number;
+    shotType: number;
+    errorMsg: string;
+    klingImg: string;
+    videoUrl: string;
+    shortDesc: string;
+    description: string;
+    coverImg: string;
+  }
+  let user = 0;
+  let ids: Record<string, number>;
+
+  beforeEach(async () => {
+    const minted = await server.mint();
+    token = minted.accessToken;
+    user = minted.userId;
+    ids = (await (await server.postJson('/__test/mv/seed-edit', { userId: user })).json()) as Record<
+      string,
+      number
+    >;
+    await server.postJson('/__test/points', { userId: user, points: 5000 });
+  });
+
+  const shotsOf = async (id: number) => (await call<WireShot[]>('GET', `${T}genShotList/${id}`)).data;
+  /** The reference of each shot as the app reads the history: the last entry of a shot wins. */
+  const references = async (id: number) => {
+    const list = (
+      await call<{ shotId: number; coverImage: string }[]>('GET', `${T}getShotImgHistoryListApp?taskId=${id}`)
+    ).data;
+    return new Map(list.map((e) => [e.shotId, e.coverImage]));
+  };
+  const recreate = (shot: number, genMode: number, coverImg: string, description = 'Lanterns drift upward') =>
+    call<WireShot>('POST', `${T}${genMode === 2 ? 'regenerateCustomShot' : 'genShot'}`, {
+      id: shot,
+      shortDesc: 'the old short text',
+      description,
+      mvType: '0',
+      isUpdt: 1,
+      regenImage: 1,
+      isFlow: 0,
+      coverImg,
+      isCoverImg: true,
+    });
+  const cancel = (shotId: number) => call<number>('POST', `${T}cancelMvShot`, { shotId, genMode: 2 });
+
+  it('the seed: a finished custom MV at 720 drawn from a role, five shots, the second failed, videos that download', async () => {
+    const mv = (await call<Record<string, unknown>>('GET', `${T}getInfo/${ids.storyboard}`)).data;
+    expect(mv).toMatchObject({ status: 2, genMode: 2, quality: 720, imageComp: '16:9' });
+    expect(mv.fourViewImg).toMatch(/\/media\/mv\/roles\/role_\d\.jpg$/);
+    expect(mv.coverImage).toBe(mv.fourViewImg);
+    const shots = await shotsOf(ids.storyboard);
+    expect(shots.map((s) => [s.status, s.duration, s.shotType])).toEqual([
+      [2, 10, 1],
+      [3, 10, 2],
+      [2, 10, 2],
+      [2, 10, 2],
+      [2, 5, 2],
+    ]);
+    expect(shots[1].errorMsg).not.toBe('');
+    expect([shots[1].videoUrl, shots[1].klingImg]).toEqual(['', '']);
+    // No shot has a reference of its own, so each starts from the role's picture.
+    expect((await references(ids.storyboard)).size).toBe(0);
+    const video = await fetch(shots[2].videoUrl);
+    expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+    expect((await video.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+  });
+
+  // The default prices: a picture 150, a video second 120; the custom flow 5.5 a second, twice at 720.
+  it.each([
+    ['custom at 720', 'storyboard', 2, 5.5, 150 + 110],
+    ['custom at 720, at the configured price a second', 'storyboard', 2, 1.15, 150 + 23],
+    ['custom at 480', 'secondVersion', 2, 5.5, 150 + 55],
+    ['first version', 'firstVersion', 0, 5.5, 10 * 120],
+  ])(
+    'a new picture and video, %s, spends the price the page shows',
+    async (_n, key, genMode, perSecond, price) => {
+      await server.postJson('/__test/prices', { secondPoint: perSecond });
+      const shot = (await shotsOf(ids[key]))[2];
+      const res = await recreate(shot.id, genMode, '');
+      expect(res.code).toBe(0);
+      expect(await points()).toBe(5000 - price);
+      expect(res.data.status).toBe(0);
+      // A custom MV shows the short text, so the new text is that too.
+      expect(res.data.shortDesc).toBe(genMode === 2 ? 'Lanterns drift upward' : 'the old short text');
+    },
+  );
+
+  it('a held regeneration is cancelled with nothing refunded, the shot is back, and the newest chosen picture stays its reference', async () => {
+    const [, failed, third] = await shotsOf(ids.storyboard);
+    const role = (n: number) => `${server.url}/media/mv/roles/role_${n}.jpg`;
+    await server.postJson('/__test/shots/next', { userId: user, outcome: 'hold' });
+    expect((await recreate(third.id, 2, role(1))).code).toBe(0);
+    expect((await shotsOf(ids.storyboard))[2]).toMatchObject({ status: 0, coverImg: role(1), videoUrl: '' });
+    expect((await references(ids.storyboard)).get(third.id)).toBe(role(1));
+    const spent = await points();
+
+    expect((await cancel(third.id)).data).toBe(2);
+    expect((await shotsOf(ids.storyboard))[2]).toEqual(third);
+    expect(await points()).toBe(spent);
+    const release = await server.postJson('/__test/shots/release', { userId: user });
+    expect(await release.json()).toEqual({ released: 0 });
+
+    // Made again, not held: the newest choice is the reference, and the shot finishes by itself.
+    expect((await recreate(third.id, 2, role(3))).code).toBe(0);
+    expect((await references(ids.storyboard)).get(third.id)).toBe(role(3));
+    let after: WireShot | undefined;
+    for (let n = 0; n < 40 && after?.status !== 2; n += 1) {
+      await new Promise((r) => setTimeout(r, 100));
+      after = (await shotsOf(ids.storyboard))[2];
+    }
+    expect(after).toMatchObject({ status: 2, shortDesc: 'Lanterns drift upward', coverImg: role(3) });
+    expect(after?.videoUrl).toMatch(/\.mp4$/);
+
+    // The failed shot had nothing to give back: cancelled, it is failed again with its message.
+    await server.postJson('/__test/shots/next', { userId: user, outcome: 'hold' });
+    expect((await recreate(failed.id, 2, '')).code).toBe(0);
+    expect((await cancel(failed.id)).data).toBe(3);
+    expect((await shotsOf(ids.storyboard))[1]).toMatchObject({ status: 3, errorMsg: failed.errorMsg });
+  });
+});
+
 describe('songs long enough to cut', () => {
   interface HotEntry {
     label: string;

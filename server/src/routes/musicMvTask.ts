@@ -40,13 +40,21 @@ export function creationCost(
 }
 
 /**
- * A shot's new video: its seconds at the video price, or on the custom flow at the per-second
- * price (twice at 720), floored, the price the page shows.
+ * What a shot made again costs, the price its page shows: a scene at the picture price; a video
+ * at its seconds at the video price, or on the custom flow at the per-second price (twice at
+ * 720), floored, plus the picture price when a new picture is made first outside the flow.
  */
-export function shotVideoCost(task: { genMode: number; quality: number }, seconds: number): number {
+export function shotCost(
+  task: { genMode: number; quality: number },
+  seconds: number,
+  change: { mvType: number; newPicture: boolean },
+  secondPoint: number = serverConfig().secondPoint,
+): number {
+  if (change.mvType === 1) return mvPrices.pointPicMv;
   if (task.genMode !== 2) return seconds * mvPrices.pointMv;
-  const product = (serverConfig().secondPoint ?? 5.5) * (task.quality === 720 ? 2 : 1) * seconds;
-  return Math.floor(Number(product.toFixed(6)));
+  const product = secondPoint * (task.quality === 720 ? 2 : 1) * seconds;
+  const video = Math.floor(Number(product.toFixed(6)));
+  return change.newPicture ? mvPrices.pointPicMv + video : video;
 }
 
 /** Only audio this server holds may be made into an MV: its song files and the files uploaded to it. */
@@ -470,19 +478,31 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         : text(body.mvType) === '1'
           ? 1
           : 0;
-      const cost = mvType === 1 ? mvPrices.pointPicMv : shotVideoCost(task, shot.duration);
+      const regenImage = wholeNumber(body.regenImage) === 1;
+      const cost = shotCost(
+        task,
+        shot.duration,
+        { mvType, newPicture: regenImage && !inFlow },
+        currentConfig(ctx).secondPoint,
+      );
       const music = ctx.db.music;
       if (music.profile(task.userId).point < cost)
         return fail(1_004_010, 'Insufficient points, please top up first');
       music.addPoints(task.userId, -cost, 'Shot regeneration', `${task.title} #${shot.shotNumber}`);
+      const coverImg = text(body.coverImg);
+      const description = text(body.description, mvType === 1 ? shot.scene : shot.description);
+      // A custom MV's pages show a shot's short text, so a new video's text outside the flow is that too.
+      const textIsShort = task.genMode === 2 && !inFlow && mvType === 0;
       store().regenerateShot(task, shot, {
-        shortDesc: text(body.shortDesc, shot.shortDesc),
-        description: text(body.description, mvType === 1 ? shot.scene : shot.description),
+        shortDesc: textIsShort ? description : text(body.shortDesc, shot.shortDesc),
+        description,
         mvType,
-        regenImage: wholeNumber(body.regenImage) === 1,
-        coverImg: text(body.coverImg),
+        regenImage,
+        coverImg,
         isUpdt: !inFlow && wholeNumber(body.isUpdt) === 1,
       });
+      // The picture the user chose stays the shot's reference when its page is opened again.
+      if (!inFlow && coverImg) store().addRefImg(task, shot, coverImg);
       return ok(shotJson(shot, mediaUrl(request)));
     });
   }
