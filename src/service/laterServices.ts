@@ -26,6 +26,14 @@ export function registerPushAndMuxing(c: Container, pages: PushPages): void {
     push.close();
     DevLog.error('main', '_initConfigAfter -init after error: ', err);
   });
-  // Registered at once: FFmpeg's 32 MB core loads with the first clip, not at start-up.
-  c.put(VideoMergerService, new VideoMergerService({ engine: new WasmFfmpeg() }), { permanent: true });
+  ensureMuxing(c);
+}
+
+/**
+ * The muxing service, registered once: at start-up after the first page, or earlier by the first
+ * clip page that needs it. FFmpeg's 32 MB core loads with the first clip, not here.
+ */
+export function ensureMuxing(c: Container): VideoMergerService {
+  if (c.isRegistered(VideoMergerService)) return c.find(VideoMergerService);
+  return c.put(VideoMergerService, new VideoMergerService({ engine: new WasmFfmpeg() }), { permanent: true });
 }

@@ -2,7 +2,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail } from '../envelope';
-import { seedBenchTask, seedEditMvs, seedStoryLine, seedStoryLineV2 } from '../fixtures/mv/seed';
+import {
+  seedBenchTask,
+  seedEditMvs,
+  seedReadyRoles,
+  seedStoryLine,
+  seedStoryLineV2,
+} from '../fixtures/mv/seed';
 import { type Fault, parseFaults } from './faults';
 import { certificatePictures } from '../routes/music';
 
@@ -179,6 +185,13 @@ export function registerTestSupport(app: FastifyInstance, ctx: ServerContext): v
     if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
     ctx.db.ensureUser(userId);
     return seedEditMvs(ctx.db.mv, userId, { hold: true });
+  });
+  // Two finished roles for one user, so that a role can be picked from the library.
+  app.post('/__test/roles/seed', (request, reply) => {
+    const userId = userIdOf(request.body ?? {});
+    if (userId === undefined) return reply.code(400).send({ error: '"userId" must be a user identifier' });
+    ctx.db.ensureUser(userId);
+    return { ids: seedReadyRoles(ctx.db.mv, userId, Date.now()) };
   });
   // Which certificate picture a work gets, by name.
   app.post('/__test/certificate', (request, reply) => {

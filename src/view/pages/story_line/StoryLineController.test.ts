@@ -8,6 +8,7 @@ import { CommonApi } from '@/data/service_api/CommonApi';
 import { Result } from '@/data/service_api/Result';
 import { FakeVideoPlatform } from '@/platform/video';
 import type { FakeWakeLock } from '@/platform/device/WakeLock';
+import { VideoMergerService } from '@/service/VideoMergerService';
 import { openPageScope, type PageScope } from '@/testing/pageScope';
 import { ConfirmDialog } from '@/view/widgets/ConfirmDialog';
 import { FakeUser, registerFakeUser } from '@/view/widgets/fakeUser.testSupport';
@@ -79,6 +80,11 @@ async function open(opts: { start?: boolean; library?: { refreshMvList: () => vo
         wakeLock = fakes.wakeLock;
         registerFakeUser(user)(c);
         c.put(IVideoPlatform, platform);
+        // No muxing here unless a test brings its own.
+        c.put(VideoMergerService, {
+          mergeVideoWithAudio: () => Promise.reject(new Error('no muxing in this test')),
+          downloadAudio: () => Promise.resolve(''),
+        } as never);
         if (opts.library) c.put(mvNeighbours.library, opts.library);
       },
     },

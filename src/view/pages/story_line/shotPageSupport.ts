@@ -66,7 +66,11 @@ export function createClipPageParts(container: Container): ClipPageParts {
     platform,
     video: new VideoService({
       platform,
-      merger: () => container.find(VideoMergerService),
+      // A clip page opened before start-up registered the muxing service registers it itself.
+      merger: () =>
+        container.isRegistered(VideoMergerService)
+          ? container.find(VideoMergerService)
+          : import('@/service/laterServices').then((m) => m.ensureMuxing(container)),
       currentRoute: () => navigator.currentRoute,
     }),
     state,

@@ -69,7 +69,7 @@ export function progressText(fraction: number): string | null {
 export interface VideoServiceDeps {
   platform: VideoPlatform;
   /** The muxing service; found when a clip needs it, since it is registered after the first page. */
-  merger: () => VideoMergerService;
+  merger: () => VideoMergerService | Promise<VideoMergerService>;
   currentRoute: () => string;
 }
 
@@ -270,9 +270,16 @@ export class VideoService {
       if (text !== null) onProgressText(text);
     };
     try {
-      const url = await this.deps
-        .merger()
-        .mergeVideoWithAudio(shot.videoUrl, audioUrl, start, end, `${shot.id}_merged.mp4`, progress, token);
+      const merger = await this.deps.merger();
+      const url = await merger.mergeVideoWithAudio(
+        shot.videoUrl,
+        audioUrl,
+        start,
+        end,
+        `${shot.id}_merged.mp4`,
+        progress,
+        token,
+      );
       if (token.cancelled) {
         if (url.startsWith('blob:')) URL.revokeObjectURL(url);
         return null;
