@@ -1,66 +1,66 @@
 import { AppRoutes, backToRoot } from '@/core/routes/AppRoutes';
-import type { RouteDef, RouteModule } from '@/core/routes/Navigator';
+import type { RouteDef } from '@/core/routes/Navigator';
 import { RouteMiddleware } from '@/core/routes/RouteMiddleware';
+import { pageChunk } from '@/core/routes/pageChunk';
 
 // Every page arrives in a chunk of its own when its route is first pushed, so the first screen
 // carries only the page it shows. A route module holds the page and its binding; the binding runs
-// once the module is there, before the page renders.
-const root = () => import('@/view/pages/root/rootRoute').then((m): RouteModule => m.rootRoute);
-const guide = () => import('@/view/pages/guide/guideRoute').then((m): RouteModule => m.guideRoute);
-const example = () => import('@/view/pages/example/exampleRoute').then((m): RouteModule => m.exampleRoute);
-const emailLogin = () =>
-  import('@/view/pages/email_login/emailLoginRoute').then((m): RouteModule => m.emailLoginRoute);
-const emailRegister = () =>
-  import('@/view/pages/email_register/emailRegisterRoute').then((m): RouteModule => m.emailRegisterRoute);
-const forgotPassword = () =>
-  import('@/view/pages/forgot_password/forgotPasswordRoute').then((m): RouteModule => m.forgotPasswordRoute);
-const emailVerify = () =>
-  import('@/view/pages/email_verify/emailVerifyRoute').then((m): RouteModule => m.emailVerifyRoute);
-const songDetail = () =>
-  import('@/view/pages/song_detail/songDetailRoute').then((m): RouteModule => m.songDetailRoute);
-const songGenre = () =>
-  import('@/view/pages/song_genre/songGenreRoute').then((m): RouteModule => m.songGenreRoute);
+// once the module is there, before the page renders. A chunk whose fetch failed is fetched anew on
+// the page's retry.
+const root = pageChunk(() => import('@/view/pages/root/rootRoute'), 'rootRoute');
+const guide = pageChunk(() => import('@/view/pages/guide/guideRoute'), 'guideRoute');
+const example = pageChunk(() => import('@/view/pages/example/exampleRoute'), 'exampleRoute');
+const emailLogin = pageChunk(() => import('@/view/pages/email_login/emailLoginRoute'), 'emailLoginRoute');
+const emailRegister = pageChunk(
+  () => import('@/view/pages/email_register/emailRegisterRoute'),
+  'emailRegisterRoute',
+);
+const forgotPassword = pageChunk(
+  () => import('@/view/pages/forgot_password/forgotPasswordRoute'),
+  'forgotPasswordRoute',
+);
+const emailVerify = pageChunk(() => import('@/view/pages/email_verify/emailVerifyRoute'), 'emailVerifyRoute');
+const songDetail = pageChunk(() => import('@/view/pages/song_detail/songDetailRoute'), 'songDetailRoute');
+const songGenre = pageChunk(() => import('@/view/pages/song_genre/songGenreRoute'), 'songGenreRoute');
 
-const mine = () => import('@/view/pages/mine/mineRoute').then((m): RouteModule => m.mineRoute);
-const referral = () =>
-  import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRoute);
-const referralRecord = () =>
-  import('@/view/pages/referral/referralRoute').then((m): RouteModule => m.referralRecordRoute);
-const creditsRecord = () =>
-  import('@/view/pages/credits_record/creditsRecordRoute').then((m): RouteModule => m.creditsRecordRoute);
-const chooseTemplate = () =>
-  import('@/view/pages/choose_template/chooseTemplateRoute').then((m): RouteModule => m.chooseTemplateRoute);
-const chooseSong = () =>
-  import('@/view/pages/choose_song/chooseSongRoute').then((m): RouteModule => m.chooseSongRoute);
-const roleLibrary = () =>
-  import('@/view/pages/role_library/roleLibraryRoute').then((m): RouteModule => m.roleLibraryRoute);
-const roleForm = () =>
-  import('@/view/pages/role_form/roleFormRoute').then((m): RouteModule => m.roleFormRoute);
-const storyLine = () =>
-  import('@/view/pages/story_line/storyLineRoute').then((m): RouteModule => m.storyLineRoute);
-const home = () => import('@/view/pages/nav/home/homeRoute').then((m): RouteModule => m.homeRoute);
-const mvPlayV2 = () =>
-  import('@/view/pages/mv_play_v2/mvPlayV2Route').then((m): RouteModule => m.mvPlayV2Route);
-const mvSquare = () =>
-  import('@/view/pages/mv_square/mvSquareRoute').then((m): RouteModule => m.mvSquareRoute);
-const mvDetail = () =>
-  import('@/view/pages/mv_detail/mvDetailRoute').then((m): RouteModule => m.mvDetailRoute);
-const mvPlay = () => import('@/view/pages/mv_play/mvPlayRoute').then((m): RouteModule => m.mvPlayRoute);
-const profile = () => import('@/view/pages/profile/profileRoute').then((m): RouteModule => m.profileRoute);
-const storyLineV2 = () =>
-  import('@/view/pages/story_line_v2/storyLineV2Route').then((m): RouteModule => m.storyLineV2Route);
-const editMv = () => import('@/view/pages/edit_mv/editMvRoute').then((m): RouteModule => m.editMvRoute);
-const proofCreation = () =>
-  import('@/view/pages/proof_creation/proofCreationRoute').then((m): RouteModule => m.proofCreationRoute);
-const library = () =>
-  import('@/view/pages/nav/library/libraryRoute').then((m): RouteModule => m.libraryRoute);
-const thinkLine = () =>
-  import('@/view/pages/think_line/thinkLineRoute').then((m): RouteModule => m.thinkLineRoute);
-const thinkLineV2 = () =>
-  import('@/view/pages/think_line_v2/thinkLineV2Route').then((m): RouteModule => m.thinkLineV2Route);
+const mine = pageChunk(() => import('@/view/pages/mine/mineRoute'), 'mineRoute');
+const referral = pageChunk(() => import('@/view/pages/referral/referralRoute'), 'referralRoute');
+const referralRecord = pageChunk(() => import('@/view/pages/referral/referralRoute'), 'referralRecordRoute');
+const creditsRecord = pageChunk(
+  () => import('@/view/pages/credits_record/creditsRecordRoute'),
+  'creditsRecordRoute',
+);
+const chooseTemplate = pageChunk(
+  () => import('@/view/pages/choose_template/chooseTemplateRoute'),
+  'chooseTemplateRoute',
+);
+const chooseSong = pageChunk(() => import('@/view/pages/choose_song/chooseSongRoute'), 'chooseSongRoute');
+const roleLibrary = pageChunk(() => import('@/view/pages/role_library/roleLibraryRoute'), 'roleLibraryRoute');
+const roleForm = pageChunk(() => import('@/view/pages/role_form/roleFormRoute'), 'roleFormRoute');
+const storyLine = pageChunk(() => import('@/view/pages/story_line/storyLineRoute'), 'storyLineRoute');
+const home = pageChunk(() => import('@/view/pages/nav/home/homeRoute'), 'homeRoute');
+const mvPlayV2 = pageChunk(() => import('@/view/pages/mv_play_v2/mvPlayV2Route'), 'mvPlayV2Route');
+const mvSquare = pageChunk(() => import('@/view/pages/mv_square/mvSquareRoute'), 'mvSquareRoute');
+const mvDetail = pageChunk(() => import('@/view/pages/mv_detail/mvDetailRoute'), 'mvDetailRoute');
+const mvPlay = pageChunk(() => import('@/view/pages/mv_play/mvPlayRoute'), 'mvPlayRoute');
+const profile = pageChunk(() => import('@/view/pages/profile/profileRoute'), 'profileRoute');
+const storyLineV2 = pageChunk(
+  () => import('@/view/pages/story_line_v2/storyLineV2Route'),
+  'storyLineV2Route',
+);
+const editMv = pageChunk(() => import('@/view/pages/edit_mv/editMvRoute'), 'editMvRoute');
+const proofCreation = pageChunk(
+  () => import('@/view/pages/proof_creation/proofCreationRoute'),
+  'proofCreationRoute',
+);
+const library = pageChunk(() => import('@/view/pages/nav/library/libraryRoute'), 'libraryRoute');
+const thinkLine = pageChunk(() => import('@/view/pages/think_line/thinkLineRoute'), 'thinkLineRoute');
+const thinkLineV2 = pageChunk(
+  () => import('@/view/pages/think_line_v2/thinkLineV2Route'),
+  'thinkLineV2Route',
+);
 
-const storyboard = () =>
-  import('@/view/pages/storyboard/storyboardRoute').then((m): RouteModule => m.storyboardRoute);
+const storyboard = pageChunk(() => import('@/view/pages/storyboard/storyboardRoute'), 'storyboardRoute');
 
 /** The app's named routes, in table order. */
 export const AppPages = {

@@ -4,7 +4,7 @@ import { OverlayHost } from '@/core/overlay/OverlayHost';
 import { Controller } from '@/core/state/Controller';
 import { BrowserSystemNavigator } from '@/platform/device/SystemNavigator';
 import { FakeHistory, fakeAppUrl, type FakeHistoryOptions } from './FakeHistory';
-import { Navigator, noBinding, type RouteDef } from './Navigator';
+import { Navigator, noBinding, type RouteDef, type RouteModule } from './Navigator';
 
 class DetailController extends Controller {
   ticks = 0;
@@ -291,6 +291,71 @@ describe('Navigator', () => {
       expect(handler).toHaveBeenCalledTimes(1);
       expect(overlay.snackbar).toBeDefined();
       overlay.closeSnackbar();
+    });
+
+    /** A first route whose page arrives when the test says, and installs the back handler then. */
+    function lazyFirstRoute() {
+      const handler = vi.fn();
+      const module: RouteModule = {
+        page: Page,
+        binding: (c, route) => c.find(Navigator).setRootBackHandler(handler, route.key),
+      };
+      let settle: { arrive(): void; fail(): void } | null = null;
+      const load = () =>
+        new Promise<RouteModule>((resolve, reject) => {
+          settle = { arrive: () => resolve(module), fail: () => reject(new Error('offline')) };
+        });
+      const t = setup([{ name: '/first', load }], '/first');
+      const done = async (how: 'arrive' | 'fail') => {
+        settle![how]();
+        await t.history.settle();
+      };
+      return { ...t, handler, arrive: () => done('arrive'), fail: () => done('fail') };
+    }
+
+    it.each([
+      ['one press', 1],
+      ['two presses, which only ask once', 2],
+    ])(
+      'hands a back press made while the first page loads to its handler once it is there: %s',
+      async (_label, presses) => {
+        const { navigator, history, handler, arrive } = lazyFirstRoute();
+        const inApp = history.index;
+        for (let i = 0; i < presses; i++) await history.pressBack();
+        expect(handler).not.toHaveBeenCalled();
+        expect(history.index).toBe(inApp);
+
+        await arrive();
+        expect(handler).toHaveBeenCalledTimes(1);
+        await history.pressBack();
+        expect(handler).toHaveBeenCalledTimes(2);
+        expect(names(navigator)).toEqual(['/first']);
+      },
+    );
+
+    it.each([
+      [
+        'a route opened above it meanwhile',
+        async (t: ReturnType<typeof lazyFirstRoute>) => {
+          void t.navigator.toNamed('/detail');
+          await t.arrive();
+          await t.history.pressBack();
+        },
+      ],
+      [
+        'its page failing to load and then arriving on a retry',
+        async (t: ReturnType<typeof lazyFirstRoute>) => {
+          await t.fail();
+          t.navigator.retryLoad(t.navigator.stack[0].key);
+          await t.arrive();
+        },
+      ],
+    ])('drops a back press made while the first page loads on %s', async (_label, then) => {
+      const t = lazyFirstRoute();
+      await t.history.pressBack();
+      await then(t);
+      expect(t.handler).not.toHaveBeenCalled();
+      expect(names(t.navigator)).toEqual(['/first']);
     });
 
     it('lets a back-blocking loading indicator swallow the back key', async () => {

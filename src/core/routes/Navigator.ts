@@ -160,6 +160,11 @@ export class Navigator {
   private readonly modules = new Map<string, Promise<RouteModule>>();
   private readonly listeners = new Set<RouteChangeListener>();
   private rootHandler: { key: string | undefined; fn: () => void } | null = null;
+  /**
+   * The first route's entry whose back key came while its page, which installs the handler, was
+   * still on its way: the handler gets that press once the page is there.
+   */
+  private rootBackWaiting: string | null = null;
   private nextKey = 1;
   private started = false;
 
@@ -311,13 +316,17 @@ export class Navigator {
   }
 
   /**
-   * The back key: the topmost overlay first, then the top route, then the first route's handler.
+   * The back key: the topmost overlay first, then the top route, then the first route's handler;
+   * while the first route's page is still loading, that handler gets the press once it is there.
    */
   handleBackKey(): void {
     if (this.overlay?.handleBack(this.top?.key)) return;
     if (this.popTop(undefined)) return;
+    const first = this.stack[0];
+    if (!first) return;
     const handler = this.rootHandler;
-    if (handler && handler.key === this.stack[0]?.key) handler.fn();
+    if (handler && handler.key === first.key) handler.fn();
+    else if (this.loadStates.get(first.key) === 'loading') this.rootBackWaiting = first.key;
   }
 
   /**
@@ -424,7 +433,7 @@ export class Navigator {
       (err: unknown) => {
         if (this.live.get(key) !== live) return;
         DevLog.error('Navigator', `loading ${live.entry.name} failed: ${DevLog.stringify(err)}`);
-        runInAction(() => this.loadStates.set(key, 'failed'));
+        this.markFailed(key);
       },
     );
   }
@@ -440,7 +449,7 @@ export class Navigator {
     } catch (err) {
       for (const reg of [...registrations].reverse()) this.deleteQuietly(reg, live.entry);
       DevLog.error('Navigator', `binding of ${live.entry.name} failed: ${DevLog.stringify(err)}`);
-      runInAction(() => this.loadStates.set(key, 'failed'));
+      this.markFailed(key);
       return;
     }
     live.registrations = registrations;
@@ -448,6 +457,25 @@ export class Navigator {
       this.pages.set(key, module.page);
       this.loadStates.set(key, 'ready');
     });
+    this.passWaitingRootBack(key);
+  }
+
+  /** A back press that waited for this page is dropped with it: a retry is a fresh start. */
+  private markFailed(key: string): void {
+    if (this.rootBackWaiting === key) this.rootBackWaiting = null;
+    runInAction(() => this.loadStates.set(key, 'failed'));
+  }
+
+  /**
+   * A back press that came while the first route's page loaded reaches the handler that page has
+   * installed by now; one press at most, so that waiting never turns into leaving the app. It is
+   * dropped when another route has opened above meanwhile.
+   */
+  private passWaitingRootBack(key: string): void {
+    if (this.rootBackWaiting !== key) return;
+    this.rootBackWaiting = null;
+    const handler = this.rootHandler;
+    if (this.stack.length === 1 && this.stack[0].key === key && handler?.key === key) handler.fn();
   }
 
   private forgetPage(key: string): void {
