@@ -154,16 +154,11 @@ const CoverArea = observer(function CoverArea({ c }: { c: EditMvController }) {
       data-testid="edit-cover"
       onClick={() => {
         // The progress page's picture pager, on the cover alone.
-        if (cover) void openStepMediaPager([ListItem.preview(cover)], 0, 'image_generation', { download: true });
+        if (cover)
+          void openStepMediaPager([ListItem.preview(cover)], 0, 'image_generation', { download: true });
       }}
     >
-      <CustomCachedNetworkImage
-        url={cover}
-        fit="cover"
-        width="100%"
-        height="100%"
-        alt=""
-      />
+      <CustomCachedNetworkImage url={cover} fit="cover" width="100%" height="100%" alt="" />
       {status === CoverStatus.generating && <StateLayer failed={false} text={tr('generating')} />}
       {status === CoverStatus.failed && <StateLayer failed text={tr('generate_failed')} />}
       {status !== CoverStatus.none &&
