@@ -13,21 +13,11 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, offlineChromiumArgs } from '../scripts/findChromium.mjs';
-import { buildApp, median, root, startStandIn } from './standIn.mjs';
+import { buildApp, median, post, root, startStandIn } from './standIn.mjs';
 
 const build = !process.argv.includes('--no-build');
 const runs = 5;
 const targets = { jpegMs: 1000, pngMs: 2000, longestTaskMs: 50 };
-
-async function post(url, body) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${url} answered HTTP ${res.status}`);
-  return res.json();
-}
 
 /** A certificate-like page of A4 at 300 dpi: paper, a frame, lines of "text" and a seal. */
 function makePictures() {

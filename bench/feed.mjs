@@ -8,7 +8,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver */
 import { chromium } from '@playwright/test';
 import { findChromium, offlineChromiumArgs } from '../scripts/findChromium.mjs';
-import { buildApp, median, startStandIn } from './standIn.mjs';
+import { buildApp, median, post, startStandIn } from './standIn.mjs';
 
 const args = process.argv.slice(2);
 const swipesArg = args.includes('--swipes') ? Number(args[args.indexOf('--swipes') + 1]) : NaN;
@@ -30,16 +30,6 @@ const percentile = (xs, p) => {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
-
-async function post(url, body) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${url} answered HTTP ${res.status}`);
-  return res.json();
-}
 
 async function main() {
   const chromiumPath = findChromium();

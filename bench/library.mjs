@@ -8,7 +8,7 @@
 /* global window, document, requestAnimationFrame */
 import { chromium } from '@playwright/test';
 import { findChromium, offlineChromiumArgs } from '../scripts/findChromium.mjs';
-import { buildApp, countArg, median, signIn, startStandIn } from './standIn.mjs';
+import { buildApp, countArg, median, post, signIn, startStandIn } from './standIn.mjs';
 
 const args = process.argv.slice(2);
 const songs = countArg(args, '--songs', 2000);
@@ -16,16 +16,6 @@ const build = !args.includes('--no-build');
 const viewport = { width: 390, height: 844 };
 const targets = { medianFrameMs: 16, longestTaskMs: 50 };
 const stepPx = 40;
-
-async function post(url, body) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${url} answered HTTP ${res.status}`);
-  return res.json();
-}
 
 const list = '[data-list="myMusic"]';
 

@@ -55,6 +55,17 @@ export async function startStandIn({ testMode = false } = {}) {
   return { url, stop: () => child.kill() };
 }
 
+/** Posts JSON to the stand-in (its test routes) and reads the JSON answer; throws unless HTTP 2xx. */
+export async function post(url, body) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${url} answered HTTP ${res.status}`);
+  return res.json();
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;

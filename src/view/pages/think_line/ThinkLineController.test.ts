@@ -3,12 +3,11 @@ import { withFakeAnalytics } from '@/analytics/analytics.testSupport';
 import { overlay } from '@/core/overlay';
 import { AppRoutes } from '@/core/routes/AppRoutes';
 import { AIStatus, AIStatusItem } from '@/data/models/ai/AIStatusItem';
-import { MvModel } from '@/data/models/MvModel';
 import { MvShot } from '@/data/models/MvShot';
 import { CommonApi } from '@/data/service_api/CommonApi';
 import { openPageScope } from '@/testing/pageScope';
 import { LibraryController } from '@/view/pages/nav/library/LibraryController';
-import { okResult, readSteps } from '@/view/widgets/ai_status/progress.testSupport';
+import { mvResult, okResult, readSteps } from '@/view/widgets/ai_status/progress.testSupport';
 import { ThinkLineController } from './ThinkLineController';
 
 const events = withFakeAnalytics();
@@ -36,18 +35,7 @@ beforeEach(() => {
     }),
   ]);
   vi.spyOn(CommonApi, 'getMvDetailApi').mockResolvedValue(
-    okResult(
-      MvModel.fromJson({
-        id: 7,
-        userId: 1,
-        title: 'T',
-        audioUrl: '/a.mp3',
-        status: 2,
-        subDurationScope: '',
-        imageComp: '9:16',
-        firstFrameImg: 'https://x/c.jpg',
-      }),
-    ),
+    mvResult({ status: 2, subDurationScope: '', imageComp: '9:16', firstFrameImg: 'https://x/c.jpg' }),
   );
 });
 afterEach(() => {
@@ -83,6 +71,16 @@ describe('the first-version load walk', () => {
     expect(library.refreshMvList).toHaveBeenCalledWith({ isCreate: true });
     expect(events.analytics.named('flow_finish').length > 0).toBe(finished);
     expect(c.coverUrl).toBe(finished ? 'https://x/c.jpg' : '');
+  });
+
+  it('keeps a successful image list and reads the video list again at each load', async () => {
+    const c = await open(steps([ok, ok, ok, ok, running]));
+    const shots = vi.mocked(CommonApi.genShotListApi);
+    expect(shots).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(shots).toHaveBeenCalledTimes(3);
+    expect(c.statusController.steps[2].list.map((e) => e.status)).toEqual([ok]);
+    expect(c.statusController.steps[3].list.map((e) => e.status)).toEqual([ok]);
   });
 
   it('a running shot with its picture counts as done on the first version', async () => {

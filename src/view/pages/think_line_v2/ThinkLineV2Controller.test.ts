@@ -3,7 +3,6 @@ import { withFakeAnalytics } from '@/analytics/analytics.testSupport';
 import { overlay } from '@/core/overlay';
 import { AppRoutes } from '@/core/routes/AppRoutes';
 import { AIStatus, AIStatusItem } from '@/data/models/ai/AIStatusItem';
-import { MvModel } from '@/data/models/MvModel';
 import { MvShot } from '@/data/models/MvShot';
 import { SegmentItem } from '@/data/models/SegmentItem';
 import { CommonApi } from '@/data/service_api/CommonApi';
@@ -12,7 +11,7 @@ import { openPageScope, type PageScope } from '@/testing/pageScope';
 import { UserController } from '@/view/controller/UserController';
 import { FakeUser } from '@/view/widgets/fakeUser.testSupport';
 import { ThinkLineController } from '@/view/pages/think_line/ThinkLineController';
-import { okResult, readSteps } from '@/view/widgets/ai_status/progress.testSupport';
+import { mvResult, okResult, readSteps } from '@/view/widgets/ai_status/progress.testSupport';
 import { confirmationCost, ThinkLineV2Controller } from './ThinkLineV2Controller';
 
 const events = withFakeAnalytics();
@@ -47,19 +46,7 @@ const shot = (status: number, klingImg = 'https://x/s.jpg', videoUrl = '') =>
     videoUrl,
   });
 
-const mv = (fields: Record<string, unknown> = {}) =>
-  okResult(
-    MvModel.fromJson({
-      id: 7,
-      userId: 1,
-      title: 'T',
-      audioUrl: '/a.mp3',
-      status: 1,
-      subDurationScope: '00:00,00:30',
-      imageComp: '16:9',
-      ...fields,
-    }),
-  );
+const mv = mvResult;
 
 const spyApi = () => ({
   flow: vi.spyOn(CommonApi, 'getItFlowCustomList').mockResolvedValue([]),
@@ -125,16 +112,21 @@ describe('the second-version load walk', () => {
     expect(api.del).not.toHaveBeenCalled();
   });
 
-  it('MV status 6 with the image step successful: the step and its list fail, and the detail is read again', async () => {
-    api.detail.mockResolvedValue(mv({ status: 6 }));
-    api.flow.mockResolvedValue(steps([ok, ok, ok, ok, ok, ok, ok, running]));
-    const { c } = await open();
-    const reads = api.detail.mock.calls.length;
-    await vi.advanceTimersByTimeAsync(12_000);
-    const image = c.statusController.steps[6];
-    expect(image).toMatchObject({ status: failed, isListFailed: true });
-    expect(api.detail.mock.calls.length).toBeGreaterThan(reads);
-  });
+  it.each([
+    ['6 with the image step successful', 6, [ok, ok, ok, ok, ok, ok, ok, running], 6],
+    ['7 with the video step successful', 7, [ok, ok, ok, ok, ok, ok, ok, ok, running], 7],
+  ] as const)(
+    'MV status %s: the step and its list fail, and the detail is read again',
+    async (_name, status, states, at) => {
+      api.detail.mockResolvedValue(mv({ status }));
+      api.flow.mockResolvedValue(steps([...states]));
+      const { c } = await open();
+      const reads = api.detail.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(c.statusController.steps[at]).toMatchObject({ status: failed, isListFailed: true });
+      expect(api.detail.mock.calls.length).toBeGreaterThan(reads);
+    },
+  );
 
   it('keeps a successful image list and reads the video list again at each load', async () => {
     api.flow.mockResolvedValue(steps([ok, ok, ok, ok, ok, ok, ok, ok, running]));
@@ -288,6 +280,61 @@ describe('actions', () => {
     await back;
     expect(api.flow.mock.calls.length).toBe(calls + 1);
     expect(events.analytics.named('flow_edit_img')).toHaveLength(1);
+  });
+});
+
+describe('scrollToBottom', () => {
+  /** A scrolling area `distance` px above its end, recording where it was sent. */
+  const area = (distance: number) => ({
+    scrollHeight: 2000,
+    clientHeight: 800,
+    scrollTop: 1200 - distance,
+    scrollTo: vi.fn(),
+  });
+
+  it.each([
+    ['50 px from the end: it follows', 50, false, true],
+    ['80 px from the end: it still follows', 80, false, true],
+    ['81 px from the end: it stays', 81, false, false],
+    ['the keyboard open, at the end: it stays', 0, true, false],
+  ])('%s', async (_name, distance, keyboard, follows) => {
+    const { c } = await open();
+    const el = area(distance);
+    c.scroll.ref(el as unknown as HTMLElement);
+    c.setKeyboardVisible(keyboard);
+    c.scrollToBottom();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(el.scrollTo.mock.calls).toEqual(follows ? [[{ top: 1200, behavior: 'smooth' }]] : []);
+  });
+
+  it('a longer step list pulls the page down once from far up; then the text no longer does', async () => {
+    const { c } = await open();
+    const el = area(500);
+    c.scroll.ref(el as unknown as HTMLElement);
+    api.flow.mockResolvedValue(steps([ok, running]));
+    await c.loadFlowList();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(el.scrollTo).toHaveBeenCalledTimes(1);
+    // The same list again, and the step list asking to follow its typing: nothing moves.
+    await c.loadFlowList();
+    c.scrollToBottom();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(el.scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the keyboard open, a longer list waits: the page follows once the keyboard goes', async () => {
+    const { c } = await open();
+    const el = area(500);
+    c.scroll.ref(el as unknown as HTMLElement);
+    c.setKeyboardVisible(true);
+    api.flow.mockResolvedValue(steps([ok, running]));
+    await c.loadFlowList();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(el.scrollTo).not.toHaveBeenCalled();
+    c.setKeyboardVisible(false);
+    c.scrollToBottom();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(el.scrollTo).toHaveBeenCalledTimes(1);
   });
 });
 

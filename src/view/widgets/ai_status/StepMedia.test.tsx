@@ -1,6 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '@/core/di/Container';
+import { IVideoPlatform } from '@/core/di/platformTokens';
+import { OverlayHost } from '@/core/overlay/OverlayHost';
+import { Navigator, noBinding } from '@/core/routes/Navigator';
+import { NavigatorScope } from '@/core/routes/routeHooks';
 import { AIStatus, ListItem } from '@/data/models/ai/AIStatusItem';
+import { FakeVideoPlatform } from '@/platform/video';
 import { StepMediaPager } from './StepMedia';
 import { canDownload, pagerPage, safeMediaUrl, thumbnailUrl } from './stepMedia';
 
@@ -75,5 +81,63 @@ describe('step media', () => {
       expect.any(Blob),
       expect.objectContaining({ name: expect.stringMatching(/^image_\d+\.jpg$/) as unknown }),
     );
+  });
+});
+
+describe("the pager's clips", () => {
+  let platform: FakeVideoPlatform;
+
+  beforeEach(() => {
+    // Nothing reports what share of the cell shows: the cell counts as shown.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    platform = new FakeVideoPlatform();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  async function showClip(): Promise<void> {
+    const container = new Container();
+    container.put(IVideoPlatform, platform);
+    const navigator = new Navigator({ container, overlay: new OverlayHost(), history: null });
+    navigator.setRoutes([{ name: '/', page: () => null, binding: noBinding }], '/');
+    const clip = entry({ type: 'video_generation', videoUrl: 'https://x/clip.mp4' });
+    render(
+      <NavigatorScope navigator={navigator}>
+        <StepMediaPager list={[clip]} initialIndex={0} type="video_generation" close={() => {}} />
+      </NavigatorScope>,
+    );
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  }
+
+  it('a clip that cannot load shows the failure, not a spinner for ever', async () => {
+    platform.failNextInit = true;
+    await showClip();
+    expect(screen.getByText('Video load failed')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a clip loops and plays by itself; a tap pauses it under the play mark, the next plays it', async () => {
+    await showClip();
+    const player = platform.last!;
+    expect(player).toMatchObject({ isPlaying: true, looping: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(player.isPlaying).toBe(false);
+    expect(screen.getByRole('button', { name: 'Play' }).textContent).toContain('\u25B6');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+      await Promise.resolve();
+    });
+    expect(player.isPlaying).toBe(true);
+    expect(screen.getByRole('button', { name: 'Pause' }).textContent).not.toContain('\u25B6');
   });
 });

@@ -165,39 +165,47 @@ function PagerPageView({ entry, type }: { entry: ListItem; type: string }) {
 /**
  * A looping video on the video cell (which pauses it while the app is hidden); a tap pauses a
  * playing video and plays a paused one, with the play mark over it while paused. A video that
- * cannot load shows the cell's failure view, never an endless spinner.
+ * cannot load shows the cell's failure view, never an endless spinner. The tap target lies over
+ * the cell only once the video is ready, so that the failure view's own retry button is not
+ * nested in it.
  */
 function StepVideo({ url }: { url: string }) {
   const controller = useRef<VideoController | null>(null);
   const unlisten = useRef<(() => void) | null>(null);
+  const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(true);
   useEffect(() => () => unlisten.current?.(), []);
   return (
-    <button
-      type="button"
-      className={styles.player}
-      aria-label={playing ? 'Pause' : 'Play'}
-      onClick={() => {
-        const c = controller.current;
-        if (!c) return;
-        if (c.isPlaying) c.pause();
-        else void c.play();
-      }}
-    >
+    <div className={styles.player}>
       <VideoWidget
         url={url}
         onInitialized={(c) => {
           controller.current = c;
+          setReady(true);
           unlisten.current?.();
           unlisten.current = c.addListener(() => setPlaying(c.isPlaying));
         }}
       />
-      {!playing && (
-        <span className={styles.playIcon} aria-hidden="true">
-          {'\u25B6'}
-        </span>
+      {ready && (
+        <button
+          type="button"
+          className={styles.playerTap}
+          aria-label={playing ? 'Pause' : 'Play'}
+          onClick={() => {
+            const c = controller.current;
+            if (!c) return;
+            if (c.isPlaying) c.pause();
+            else void c.play();
+          }}
+        >
+          {!playing && (
+            <span className={styles.playIcon} aria-hidden="true">
+              {'\u25B6'}
+            </span>
+          )}
+        </button>
       )}
-    </button>
+    </div>
   );
 }
 

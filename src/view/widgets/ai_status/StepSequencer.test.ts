@@ -121,6 +121,21 @@ describe('step sequencing', () => {
     expect(log).toEqual(['start 0 init', 'done init', 'start 1 storyboard']);
   });
 
+  it('a running step that only becomes read types on untouched, and moves on once successful', () => {
+    const { list, log, shown } = rig();
+    const first = step('init', { title: 'Hello', content: '' });
+    list.pushSteps([first]);
+    vi.advanceTimersByTime(100);
+    list.pushSteps([new AIStatusItem({ ...first, isRead: true }), step('storyboard')]);
+    expect(shown()).toEqual(['He/']);
+    // Three more characters, then the tick that finds the text whole.
+    vi.advanceTimersByTime(200);
+    expect(shown()).toEqual(['Hello/']);
+    expect(log).toEqual(['start 0 init', 'done init']);
+    list.pushSteps([new AIStatusItem({ ...first, status: ok, isRead: true }), step('storyboard')]);
+    expect(log).toEqual(['start 0 init', 'done init', 'done init', 'start 1 storyboard']);
+  });
+
   it('a running current step whose title changes is typed again from its first character', () => {
     const { list, log, shown } = rig();
     list.pushSteps([step('init', { title: 'Old', content: '' })]);

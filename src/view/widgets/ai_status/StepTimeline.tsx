@@ -62,7 +62,11 @@ const StepRow = observer(function StepRow({
           </span>
           {text.title.length === step.title.length && parts.afterTitle?.(step, index)}
         </div>
-        {text.content !== '' && <div className={styles.content}>{text.content}</div>}
+        {text.content !== '' && (
+          <div className={styles.content} data-testid="step-content">
+            {text.content}
+          </div>
+        )}
         {parts.below(step, index, complete && list.isAttached)}
       </div>
     </div>

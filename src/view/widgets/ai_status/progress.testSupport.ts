@@ -1,4 +1,5 @@
 import { type AIStatus, AIStatusItem } from '@/data/models/ai/AIStatusItem';
+import { MvModel } from '@/data/models/MvModel';
 
 /** Read steps of the given keys in the given states, with extra fields per position. */
 export function readSteps(
@@ -25,3 +26,18 @@ export function readSteps(
 
 /** A request wrapper's success value. */
 export const okResult = <T>(value: T) => ({ ok: true as const, value });
+
+/** The MV detail answer of task 7: a generating 16:9 MV of 30 s, with the given fields instead. */
+export const mvResult = (fields: Record<string, unknown> = {}) =>
+  okResult(
+    MvModel.fromJson({
+      id: 7,
+      userId: 1,
+      title: 'T',
+      audioUrl: '/a.mp3',
+      status: 1,
+      subDurationScope: '00:00,00:30',
+      imageComp: '16:9',
+      ...fields,
+    }),
+  );
