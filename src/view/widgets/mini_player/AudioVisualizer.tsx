@@ -19,13 +19,17 @@ function randomHeights(count: number): number[] {
 }
 
 /**
- * The round badge over a song cover. The bars keep moving whatever the state, so that switching
- * to "pause" shows them at once at their current heights.
+ * The round badge over a song cover. The bars move only while they are shown ("pause"): every
+ * song row and card of a list carries one, and re-rendering them all 14 times a second while
+ * nothing plays kept the main thread busy for nothing. Switching to "pause" shows the bars at once
+ * at the heights they last had, and they move from the next frame on.
  */
 export function AudioVisualizer({ color, barCount, size, state }: AudioVisualizerProps) {
   const [heights, setHeights] = useState<number[]>(() => Array.from({ length: barCount }, () => 0));
+  const moving = state === 'pause';
 
   useEffect(() => {
+    if (!moving) return;
     let frame = 0;
     let last = -Infinity;
     const tick = (now: number) => {
@@ -37,7 +41,7 @@ export function AudioVisualizer({ color, barCount, size, state }: AudioVisualize
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [barCount]);
+  }, [barCount, moving]);
 
   return (
     <div
