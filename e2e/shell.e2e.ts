@@ -239,3 +239,25 @@ test('a page whose code cannot be fetched says so on its route, and its retry op
   await page.goBack();
   await expectRootWithTabs(page);
 });
+
+test('a tab whose code cannot be fetched offers a retry in its place, and the retry opens it', async ({
+  page,
+}) => {
+  await guideFinished(page);
+  const songTab = /\/assets\/CreateV2Page-[^/]+\.js$/;
+  await page.route(songTab, (route) => route.abort('connectionreset'));
+  await page.goto('/');
+  await hooksReady(page);
+  await expectRootWithTabs(page);
+  await page.getByRole('tab', { name: 'Create song' }).click();
+  const tab = page.locator('section[data-tab="2"]');
+  await expect(tab.getByRole('alert')).toContainText('This page could not load');
+  // The rest of the root page still works.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.unroute(songTab);
+  await page.getByRole('tab', { name: 'Create song' }).click();
+  await tab.getByRole('button', { name: 'Retry' }).click();
+  await expect(tab.getByRole('alert')).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: 'Create' })).toBeVisible();
+});

@@ -26,7 +26,7 @@ interface RoutePageProps {
 }
 
 /** A route whose code could not be fetched (offline for a moment): say so, and offer to try again. */
-const RouteLoadFailed = observer(function RouteLoadFailed({ onRetry }: { onRetry: () => void }) {
+export const RouteLoadFailed = observer(function RouteLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="route-load-failed" role="alert">
       <p>{widgetTr('pageLoadFailed')}</p>
