@@ -8,6 +8,7 @@ import { PopMenus } from '@/view/widgets/PopMenus';
 import { ButtonWidget } from '@/view/widgets/ui_core/ButtonWidget';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import { ShotStatus } from './models/StoryLineState';
+import { shotPageClass } from './widgets/ShotPageAppBar';
 import { StoryLineController } from './StoryLineController';
 import { PROMPT_MAX } from './widgets/ShotInput';
 import {
@@ -289,7 +290,7 @@ export const StoryLinePage = observer(function StoryLinePage() {
         : []),
     ]);
   return (
-    <div className={styles.page}>
+    <div className={shotPageClass}>
       <header className={styles.appBar}>
         <NavBackWidget />
         <h1 className={styles.title}>

@@ -139,20 +139,27 @@ export async function openClipFullScreen(
 
 /**
  * A shot page's last step, after its own close: the clip load is cancelled, the clip stopped again
- * and the timers and the clip player released, `SERVICE_CLOSE_DELAY_MS` later.
+ * and the timers (a page that has them) and the clip player released, `SERVICE_CLOSE_DELAY_MS`
+ * later, so that a clip stopping on the way out is not cut off; then `after` runs.
  */
 export function releaseShotPageLater(
   tag: string,
-  parts: { cancelToken: () => CancelFlag | null; timers: TimerService; video: VideoService },
+  parts: {
+    cancelToken: () => CancelFlag | null;
+    timers?: TimerService;
+    video: VideoService;
+    after?: () => void;
+  },
 ): void {
   setTimeout(() => {
     try {
       const token = parts.cancelToken();
       if (token) token.cancelled = true;
       parts.video.forceStop();
-      parts.timers.cancelAll();
-      parts.timers.close();
+      parts.timers?.cancelAll();
+      parts.timers?.close();
       parts.video.close();
+      parts.after?.();
     } catch (err) {
       DevLog.log(tag, `删除服务实例时出错: ${DevLog.stringify(err)}`);
     }

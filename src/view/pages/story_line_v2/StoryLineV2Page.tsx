@@ -8,10 +8,16 @@ import { ButtonWidget } from '@/view/widgets/ui_core/ButtonWidget';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import { ShotStatus } from '../story_line/models/StoryLineState';
 import { ShotPageAppBar, shotPageClass } from '../story_line/widgets/ShotPageAppBar';
-import { ClipPlayButton, ClipProgress, ClipVideo, TimelineHead } from '../story_line/widgets/ClipView';
+import {
+  ClipPlayButton,
+  ClipProgress,
+  ClipVideo,
+  ShotTileCover,
+  TimelineHead,
+} from '../story_line/widgets/ClipView';
 import { FullScreenIcon } from '../story_line/widgets/storyLineIcons';
 import { StoryLineV2Controller } from './StoryLineV2Controller';
-import { ChevronIcon, DescriptionIcon, ShotFailedIcon } from './widgets/storyLineV2Icons';
+import { ChevronIcon, DescriptionIcon } from './widgets/storyLineV2Icons';
 import styles from './StoryLineV2Page.module.css';
 
 const starLoading = () => import('@/assets/lottie/star_loading.json');
@@ -100,15 +106,7 @@ function ShotTile({
         onClick={onTap}
       >
         {done && picture && <img key={picture} className={styles.tilePicture} src={picture} alt="" />}
-        {!done && (
-          <span className={styles.tileCover}>
-            {shot.status === ShotStatus.failed ? (
-              <ShotFailedIcon />
-            ) : (
-              <LottieAnimation source={starLoading} className={styles.tileStar} />
-            )}
-          </span>
-        )}
+        {!done && <ShotTileCover status={shot.status} />}
       </button>
     </li>
   );

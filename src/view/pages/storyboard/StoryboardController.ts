@@ -38,7 +38,7 @@ import {
   createClipPageParts,
   nextShotToPlay,
   openClipFullScreen,
-  SERVICE_CLOSE_DELAY_MS,
+  releaseShotPageLater,
   shotRouteArgs,
   toggleListRepeat,
 } from '../story_line/shotPageSupport';
@@ -633,20 +633,15 @@ export class StoryboardController extends Controller {
     this.shotScrollController.detach();
     this.reCreateIndexList = [];
     this.detailRetryCount = 0;
-    const token = this.cancelToken;
     const mvService = this.mvService;
-    const video = this._videoService;
     const mvId = this.mvId;
-    // Later, so that the clip stopping on the way out is not cut off; the reference pictures are
-    // read again so the next page sees what the server kept, not what was picked and not sent.
-    setTimeout(() => {
-      try {
-        if (token) token.cancelled = true;
-        mvService?.getMvShotRefImg(mvId).catch((err: unknown) => DevLog.log(TAG, DevLog.stringify(err)));
-        video.close();
-      } catch (err) {
-        DevLog.log(TAG, `onClose: ${DevLog.stringify(err)}`);
-      }
-    }, SERVICE_CLOSE_DELAY_MS);
+    // The reference pictures are read again, so the next page sees what the server kept, not what
+    // was picked and not sent.
+    releaseShotPageLater(TAG, {
+      cancelToken: () => this.cancelToken,
+      video: this._videoService,
+      after: () =>
+        void mvService?.getMvShotRefImg(mvId).catch((err: unknown) => DevLog.log(TAG, DevLog.stringify(err))),
+    });
   }
 }

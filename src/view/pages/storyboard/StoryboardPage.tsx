@@ -12,12 +12,18 @@ import { hideKeyboard, isTextEntry } from '@/view/widgets/ui_core/hideKeyboard';
 import { Spinner } from '@/view/widgets/ui_core/Spinner';
 import { ShotStatus } from '../story_line/models/StoryLineState';
 import { ShotPageAppBar, shotPageClass } from '../story_line/widgets/ShotPageAppBar';
-import { ClipPlayButton, ClipProgress, ClipVideo, TimelineHead } from '../story_line/widgets/ClipView';
+import {
+  ClipPlayButton,
+  ClipProgress,
+  ClipVideo,
+  ShotTileCover,
+  TimelineHead,
+} from '../story_line/widgets/ClipView';
 import { PROMPT_MAX } from '../story_line/widgets/ShotInput';
 import { CoinIcon, FullScreenIcon } from '../story_line/widgets/storyLineIcons';
-import { ShotFailedIcon } from '../story_line_v2/widgets/storyLineV2Icons';
+import { ChevronIcon, ShotFailedIcon } from '../story_line_v2/widgets/storyLineV2Icons';
 import { StoryboardController } from './StoryboardController';
-import { ArrowRightIcon, BadgeCloseIcon, InfoIcon, UploadPhotoIcon } from './widgets/storyboardIcons';
+import { BadgeCloseIcon, InfoIcon, UploadPhotoIcon } from './widgets/storyboardIcons';
 import styles from './StoryboardPage.module.css';
 
 const starLoading = () => import('@/assets/lottie/star_loading.json');
@@ -55,15 +61,7 @@ function ShotTile({
         {done && shot.firstFrameImg && (
           <img key={shot.firstFrameImg} className={styles.tilePicture} src={shot.firstFrameImg} alt="" />
         )}
-        {!done && (
-          <span className={styles.tileCover}>
-            {shot.status === ShotStatus.failed ? (
-              <ShotFailedIcon />
-            ) : (
-              <LottieAnimation source={starLoading} className={styles.tileStar} />
-            )}
-          </span>
-        )}
+        {!done && <ShotTileCover status={shot.status} />}
         <span className={styles.badge}>{index + 1}</span>
       </button>
     </li>
@@ -123,7 +121,7 @@ const StatusOverlay = observer(function StatusOverlay({ c }: Props) {
         <button type="button" className={styles.feedback} onClick={() => void c.onFeedback()}>
           <InfoIcon size={14} />
           <span>{tr('feedback')}</span>
-          <ArrowRightIcon />
+          <ChevronIcon size={14} />
         </button>
       )}
     </div>

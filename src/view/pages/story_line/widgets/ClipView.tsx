@@ -2,6 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { tr, widgetTr } from '@/core/i18n';
 import type { VideoService } from '../services/VideoService';
+import { LottieAnimation } from '@/view/widgets/loading/LottieAnimation';
+import { ShotStatus } from '../models/StoryLineState';
+import { ShotFailedIcon } from '../../story_line_v2/widgets/storyLineV2Icons';
 import { PlayIcon, RepeatIcon, RepeatOneIcon } from './storyLineIcons';
 import styles from './clipView.module.css';
 
@@ -88,3 +91,18 @@ export const TimelineHead = observer(function TimelineHead({
     </div>
   );
 });
+
+const starLoading = () => import('@/assets/lottie/star_loading.json');
+
+/** The frosted layer over a timeline tile whose shot is not done: failed, or still being made. */
+export function ShotTileCover({ status }: { status: number }) {
+  return (
+    <span className={styles.tileCover}>
+      {status === ShotStatus.failed ? (
+        <ShotFailedIcon />
+      ) : (
+        <LottieAnimation source={starLoading} className={styles.tileStar} />
+      )}
+    </span>
+  );
+}

@@ -8,9 +8,9 @@ export function DescriptionIcon() {
   );
 }
 
-export function ChevronIcon() {
+export function ChevronIcon({ size = 16 }: { size?: number }) {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true">
       <path
         d="M9 5l7 7-7 7"
         stroke="currentColor"

@@ -34,20 +34,6 @@ export function InfoIcon({ size = 16 }: { size?: number }) {
   );
 }
 
-export function ArrowRightIcon() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** The small cross on a reference picture's corner. */
 export function BadgeCloseIcon() {
   return (
